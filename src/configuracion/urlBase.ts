@@ -1,0 +1,33 @@
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export const NOMBRE_AJUSTE_URL = 'EXPO_PUBLIC_VIREVOR_URL';
+export const URL_POR_DEFECTO = 'http://127.0.0.1:8787';
+
+/**
+ * Checks the service host setting once, at start. Outside development the token must not
+ * travel in the clear, so plain http is only accepted for a stand-in on this machine.
+ */
+export function validarUrlBase(valor: string | undefined, desarrollo: boolean): string {
+  const texto = (valor ?? '').trim() || URL_POR_DEFECTO;
+  let url: URL;
+  try {
+    url = new URL(texto);
+  } catch {
+    throw new Error(`${NOMBRE_AJUSTE_URL} no es una dirección válida: "${texto}".`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`${NOMBRE_AJUSTE_URL} debe empezar por https:// (es "${texto}").`);
+  }
+  const sinBarraFinal = texto.replace(/\/+$/, '');
+  if (url.pathname.replace(/\/+$/, '') !== '' || url.search || url.hash) {
+    throw new Error(
+      `${NOMBRE_AJUSTE_URL} debe ser solo el esquema y el host, con puerto opcional y sin ruta (es "${texto}").`,
+    );
+  }
+  if (!desarrollo && url.protocol !== 'https:' && !LOOPBACK.has(url.hostname)) {
+    throw new Error(
+      `${NOMBRE_AJUSTE_URL} debe usar https:// fuera de desarrollo (es "${texto}"); solo se admite http:// en 127.0.0.1, localhost o [::1].`,
+    );
+  }
+  return sinBarraFinal;
+}

@@ -1,0 +1,53 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { colores, fuentes, radio } from './tema';
+
+export interface PropsBoton {
+  texto: string;
+  alPulsar: () => void;
+  cargando?: boolean;
+  deshabilitado?: boolean;
+  variante?: 'principal' | 'secundario';
+}
+
+export function Boton({
+  texto,
+  alPulsar,
+  cargando = false,
+  deshabilitado = false,
+  variante = 'principal',
+}: PropsBoton) {
+  const inactivo = deshabilitado || cargando;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texto}
+      accessibilityState={{ disabled: inactivo, busy: cargando }}
+      disabled={inactivo}
+      onPress={alPulsar}
+      style={({ pressed }) => [
+        estilos.boton,
+        { backgroundColor: variante === 'secundario' ? colores.marron : colores.terracota },
+        (pressed || inactivo) && estilos.atenuado,
+      ]}
+    >
+      {cargando ? (
+        <ActivityIndicator color={colores.crema} />
+      ) : (
+        <Text style={estilos.texto}>{texto}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  boton: {
+    minHeight: 50,
+    borderRadius: radio.boton,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  atenuado: { opacity: 0.7 },
+  texto: { fontFamily: fuentes.cuerpoFuerte, fontSize: 16, color: colores.crema, textAlign: 'center' },
+});
