@@ -16,6 +16,14 @@ module.exports = {
       transform: babel,
     },
     {
+      // Measurements, run only by `npm run bench`.
+      displayName: 'bench',
+      preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/entorno-app.js',
+      testMatch: ['<rootDir>/bench/**/*.bench.{ts,tsx}'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
