@@ -1,0 +1,67 @@
+import { DateTime } from 'luxon';
+
+import { cifrarClave } from './claves';
+import type { Semilla } from './semilla';
+
+type FilaSemilla<K extends keyof Semilla> = Semilla[K][number];
+
+export type UsuarioGuardado = FilaSemilla<'usuarios'> & { clave_hash: string | null };
+export type PsicologoGuardado = FilaSemilla<'psicologos'>;
+export type HorarioGuardado = FilaSemilla<'horarios'>;
+export type EspecialidadGuardada = FilaSemilla<'especialidades'>;
+/** Appointments always hold the psychologist's calendar day once in the store. */
+export type CitaGuardada = Omit<FilaSemilla<'citas'>, 'fecha' | 'dia_relativo'> & { fecha: string };
+
+export interface SesionGuardada {
+  usuarioId: number;
+  dispositivo: string;
+  creada: Date;
+}
+
+export interface Almacen {
+  especialidades: EspecialidadGuardada[];
+  usuarios: UsuarioGuardado[];
+  psicologos: PsicologoGuardado[];
+  horarios: HorarioGuardado[];
+  citas: CitaGuardada[];
+  /** Keyed by the token's digest, never by the token. */
+  sesiones: Map<string, SesionGuardada>;
+}
+
+/** One hash per sample account, made once at start with its own salt. */
+export function cifrarClavesDemo(semilla: Semilla, claveDemo: string): Map<number, string> {
+  return new Map(semilla.usuarios.map((u) => [u.id, cifrarClave(claveDemo)]));
+}
+
+export function crearAlmacen(
+  semilla: Semilla,
+  clavesDemo: Map<number, string>,
+  ahora: Date,
+): Almacen {
+  const copia = structuredClone(semilla);
+  const zonaDe = new Map(copia.psicologos.map((p) => [p.id, p.zona_horaria]));
+  return {
+    especialidades: copia.especialidades,
+    usuarios: copia.usuarios.map((u) => ({
+      ...u,
+      email: u.email.trim().toLowerCase(),
+      clave_hash: clavesDemo.get(u.id) ?? null,
+    })),
+    psicologos: copia.psicologos,
+    horarios: copia.horarios,
+    citas: copia.citas.map(({ dia_relativo, fecha, ...cita }) => ({
+      ...cita,
+      fecha:
+        fecha ??
+        DateTime.fromJSDate(ahora, { zone: zonaDe.get(cita.psicologo_id) })
+          .plus({ days: dia_relativo ?? 0 })
+          .toISODate() ??
+        '',
+    })),
+    sesiones: new Map(),
+  };
+}
+
+export function nuevoId(filas: { id: number }[]): number {
+  return filas.reduce((mayor, f) => Math.max(mayor, f.id), 0) + 1;
+}

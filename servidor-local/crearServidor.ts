@@ -1,0 +1,146 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { CLAVE_DEMO_PREDETERMINADA } from './ajustes';
+import { cifrarClavesDemo, crearAlmacen } from './almacen';
+import type { Contexto } from './contexto';
+import { paginaHtml } from './paginaHtml';
+import { rutasAutenticacion } from './rutasAutenticacion';
+import { rutasControl } from './rutasControl';
+import { rutasPaginas } from './rutasPaginas';
+import { rutasPsicologos } from './rutasPsicologos';
+import { semillaIncluida, type Semilla } from './semilla';
+import { ErrorServicio, NO_ENCONTRADO, responderError } from './sobre';
+
+export const PREFIJO_API = '/api/v1';
+export const LIMITE_CUERPO = 1024 * 1024;
+/** The web preview of the app, in development. */
+export const ORIGENES_PREDETERMINADOS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export interface OpcionesServidor {
+  controles?: boolean;
+  /** Added to the preview's origins. */
+  origenes?: string[];
+  claveDemo?: string;
+  semilla?: Semilla;
+  /** The clock, so tests can fix it. */
+  ahora?: () => Date;
+}
+
+const ERRORES_DEL_MARCO: Record<string, () => ErrorServicio> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: () =>
+    new ErrorServicio(413, 'cuerpo_muy_grande', 'La solicitud es demasiado grande.'),
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: () =>
+    new ErrorServicio(
+      415,
+      'tipo_no_admitido',
+      'El tipo de contenido de la solicitud no está admitido.',
+    ),
+  FST_ERR_BAD_URL: () => new ErrorServicio(400, 'direccion_invalida', 'La dirección no es válida.'),
+};
+
+function comoErrorServicio(error: unknown): ErrorServicio {
+  if (error instanceof ErrorServicio) return error;
+  const { code, statusCode } = (error ?? {}) as Partial<FastifyError>;
+  const conocido = code ? ERRORES_DEL_MARCO[code] : undefined;
+  if (conocido) return conocido();
+  if (statusCode && statusCode >= 400 && statusCode < 500) {
+    return new ErrorServicio(statusCode, 'solicitud_invalida', 'La solicitud no es válida.');
+  }
+  console.error(error);
+  return new ErrorServicio(
+    500,
+    'error_interno',
+    'Ocurrió un error en el servidor. Inténtalo más tarde.',
+  );
+}
+
+function patronDeRuta(url: string): RegExp {
+  const partes = url
+    .split('/')
+    .map((p) => (p.startsWith(':') ? '[^/]+' : p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+  return new RegExp(`^${partes.join('/')}$`);
+}
+
+export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance {
+  const semilla = opciones.semilla ?? semillaIncluida();
+  const clavesDemo = cifrarClavesDemo(semilla, opciones.claveDemo ?? CLAVE_DEMO_PREDETERMINADA);
+  const ahora = opciones.ahora ?? (() => new Date());
+
+  // Off on purpose: request logs would carry the Authorization header.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: LIMITE_CUERPO,
+    frameworkErrors: (error, _request, reply) => responderError(reply, comoErrorServicio(error)),
+  });
+
+  const contexto: Contexto = {
+    almacen: crearAlmacen(semilla, clavesDemo, ahora()),
+    ahora,
+    reiniciar() {
+      contexto.almacen = crearAlmacen(semilla, clavesDemo, ahora());
+    },
+  };
+  app.decorate('contexto', contexto);
+  app.decorateRequest('sesion', null);
+
+  // Fastify answers a known path with the wrong method as unknown; these let us say 405.
+  const rutas = new Map<string, { patron: RegExp; metodos: Set<string> }>();
+  app.addHook('onRoute', (ruta) => {
+    if (ruta.url.includes('*')) return;
+    const entrada = rutas.get(ruta.url) ?? { patron: patronDeRuta(ruta.url), metodos: new Set() };
+    for (const metodo of [ruta.method].flat()) entrada.metodos.add(metodo);
+    rutas.set(ruta.url, entrada);
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, cuerpo, listo) => {
+    const texto = String(cuerpo);
+    if (texto.trim() === '') return listo(null, undefined);
+    try {
+      listo(null, JSON.parse(texto));
+    } catch {
+      listo(
+        new ErrorServicio(400, 'json_invalido', 'El cuerpo de la solicitud no es un JSON válido.'),
+        undefined,
+      );
+    }
+  });
+
+  app.setErrorHandler((error, _request, reply) => responderError(reply, comoErrorServicio(error)));
+
+  app.setNotFoundHandler((request, reply) => {
+    const ruta = request.url.split('?')[0];
+    const metodos = [...rutas.values()]
+      .filter((r) => r.patron.test(ruta))
+      .flatMap((r) => [...r.metodos]);
+    if (metodos.length > 0) {
+      reply.header('Allow', [...new Set(metodos)].join(', '));
+      return responderError(
+        reply,
+        new ErrorServicio(405, 'metodo_no_permitido', 'Esta dirección no admite ese método.'),
+      );
+    }
+    const esApi = ruta === PREFIJO_API || ruta.startsWith(`${PREFIJO_API}/`);
+    if (!esApi && request.method === 'GET' && request.headers.accept?.includes('text/html')) {
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send(paginaHtml('Página no encontrada', '<p>Esta página no existe.</p>'));
+    }
+    return responderError(reply, NO_ENCONTRADO('Esta dirección no existe.'));
+  });
+
+  app.register(cors, {
+    origin: [...ORIGENES_PREDETERMINADOS, ...(opciones.origenes ?? [])],
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+
+  app.register(rutasAutenticacion, { prefix: PREFIJO_API });
+  app.register(rutasPsicologos, { prefix: PREFIJO_API });
+  app.register(rutasPaginas);
+  if (opciones.controles) app.register(rutasControl);
+
+  return app;
+}

@@ -1,0 +1,61 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { cortarEspacios } from './cortarEspacios';
+import { registroPsicologo } from './registros';
+import { requerirSesion } from './sesion';
+import { fallar, NO_ENCONTRADO, responder } from './sobre';
+import { ciudadDeZona } from './zonas';
+
+const DIAS_PREDETERMINADOS = 14;
+const DIAS_MAXIMOS = 31;
+
+type ConId = FastifyRequest<{ Params: { id: string } }>;
+
+function diasPedidos(valor: unknown): number {
+  if (valor === undefined) return DIAS_PREDETERMINADOS;
+  const dias = typeof valor === 'string' && /^\d{1,3}$/.test(valor) ? Number(valor) : NaN;
+  if (!(dias >= 1 && dias <= DIAS_MAXIMOS)) {
+    fallar(400, 'datos_invalidos', `El número de días debe estar entre 1 y ${DIAS_MAXIMOS}.`);
+  }
+  return dias;
+}
+
+export const rutasPsicologos: FastifyPluginAsync = async (app) => {
+  app.addHook('onRequest', requerirSesion());
+
+  function psicologoPedido(request: ConId) {
+    const { id } = request.params;
+    const psicologo = /^\d{1,9}$/.test(id)
+      ? app.contexto.almacen.psicologos.find((p) => p.id === Number(id))
+      : undefined;
+    if (!psicologo) throw NO_ENCONTRADO('No encontramos a ese psicólogo.');
+    return psicologo;
+  }
+
+  app.get('/psicologos', async (_request, reply) => {
+    const { almacen } = app.contexto;
+    return responder(
+      reply,
+      almacen.psicologos.map((p) => registroPsicologo(almacen, p, 'lista')),
+    );
+  });
+
+  app.get('/psicologos/:id', async (request: ConId, reply) =>
+    responder(reply, registroPsicologo(app.contexto.almacen, psicologoPedido(request), 'detalle')),
+  );
+
+  app.get('/psicologos/:id/disponibilidad', async (request: ConId, reply) => {
+    const psicologo = psicologoPedido(request);
+    const dias = diasPedidos((request.query as Record<string, unknown>).dias);
+    const { almacen } = app.contexto;
+    const espacios = cortarEspacios({
+      zona: psicologo.zona_horaria,
+      bloques: almacen.horarios.filter((h) => h.psicologo_id === psicologo.id),
+      duracionMin: psicologo.duracion_sesion_min,
+      citas: almacen.citas.filter((c) => c.psicologo_id === psicologo.id),
+      dias,
+      ahora: app.contexto.ahora(),
+    });
+    return responder(reply, { ciudad_zona: ciudadDeZona(psicologo.zona_horaria), dias: espacios });
+  });
+};

@@ -1,0 +1,121 @@
+import { IANAZone } from 'luxon';
+import { z } from 'zod';
+
+import datos from './semilla.json';
+
+const hora = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'hora HH:MM');
+const dia = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'día AAAA-MM-DD');
+const id = z.number().int().positive();
+const textoOpcional = z.string().nullable();
+
+// Strict objects, so a field added to the JSON without a place here fails at start, not silently.
+const esquemaUsuario = z.strictObject({
+  id,
+  rol: z.string().min(1),
+  nombre: z.string(),
+  apellido: z.string(),
+  email: z.string().min(3),
+  telefono: textoOpcional,
+  alias_capsula: textoOpcional,
+});
+
+const esquemaPsicologo = z.strictObject({
+  id,
+  usuario_id: id,
+  zona_horaria: z.string().refine((z) => IANAZone.isValidZone(z), 'zona horaria desconocida'),
+  tarifa_usd: z.number(),
+  duracion_sesion_min: z.number().int().min(15).max(180),
+  calificacion: z.number().min(1).max(5).nullable(),
+  total_resenas: z.number().int().min(0),
+  especialidades: z.array(id),
+  biografia: textoOpcional,
+  foto_url: textoOpcional,
+});
+
+const esquemaHorario = z
+  .strictObject({
+    id,
+    psicologo_id: id,
+    dia_semana: z.number().int().min(0).max(6),
+    hora_inicio: hora,
+    hora_fin: hora,
+  })
+  .refine((h) => h.hora_fin > h.hora_inicio, 'el bloque termina antes de empezar');
+
+const ESTADOS_CITA = ['pendiente', 'confirmada', 'cancelada', 'completada', 'no_asistio'] as const;
+
+const esquemaCita = z
+  .strictObject({
+    id,
+    psicologo_id: id,
+    paciente_id: id,
+    /** A fixed day of the psychologist's calendar… */
+    fecha: dia.optional(),
+    /** …or days from the psychologist's today, so the sample agenda never goes stale. */
+    dia_relativo: z.number().int().optional(),
+    hora_inicio: hora,
+    hora_fin: hora,
+    estado: z.enum(ESTADOS_CITA),
+    motivo_consulta: textoOpcional,
+  })
+  .refine((c) => (c.fecha === undefined) !== (c.dia_relativo === undefined), {
+    message: 'la cita lleva fecha o dia_relativo, uno de los dos',
+  })
+  .refine((c) => c.hora_fin > c.hora_inicio, 'la cita termina antes de empezar');
+
+export const esquemaSemilla = z
+  .strictObject({
+    especialidades: z.array(z.strictObject({ id, nombre: z.string().min(1) })),
+    usuarios: z.array(esquemaUsuario),
+    psicologos: z.array(esquemaPsicologo),
+    horarios: z.array(esquemaHorario),
+    citas: z.array(esquemaCita),
+  })
+  .superRefine((s, ctx) => {
+    const problema = (mensaje: string) => ctx.addIssue({ code: 'custom', message: mensaje });
+    const usuarios = new Map(s.usuarios.map((u) => [u.id, u]));
+    const psicologos = new Set(s.psicologos.map((p) => p.id));
+    const especialidades = new Set(s.especialidades.map((e) => e.id));
+    const tablas = {
+      usuarios: s.usuarios,
+      psicologos: s.psicologos,
+      horarios: s.horarios,
+      citas: s.citas,
+    };
+    for (const [nombre, filas] of Object.entries(tablas)) {
+      if (new Set(filas.map((f) => f.id)).size !== filas.length) problema(`${nombre}: id repetido`);
+    }
+    const correos = s.usuarios.map((u) => u.email.trim().toLowerCase());
+    if (new Set(correos).size !== correos.length) problema('usuarios: correo repetido');
+    for (const p of s.psicologos) {
+      if (usuarios.get(p.usuario_id)?.rol !== 'psicologo') {
+        problema(`psicólogo ${p.id}: usuario_id no es un usuario con rol psicologo`);
+      }
+      if (p.especialidades.some((e) => !especialidades.has(e))) {
+        problema(`psicólogo ${p.id}: especialidad desconocida`);
+      }
+    }
+    for (const h of s.horarios) {
+      if (!psicologos.has(h.psicologo_id)) problema(`horario ${h.id}: psicólogo desconocido`);
+    }
+    for (const c of s.citas) {
+      if (!psicologos.has(c.psicologo_id)) problema(`cita ${c.id}: psicólogo desconocido`);
+      if (!usuarios.has(c.paciente_id)) problema(`cita ${c.id}: paciente desconocido`);
+    }
+  });
+
+export type Semilla = z.infer<typeof esquemaSemilla>;
+
+/** Reads and checks a seed; a broken seed stops the start with the reason. */
+export function validarSemilla(crudo: unknown): Semilla {
+  const resultado = esquemaSemilla.safeParse(crudo);
+  if (resultado.success) return resultado.data;
+  const detalle = resultado.error.issues
+    .map((i) => `${i.path.join('.') || '(semilla)'}: ${i.message}`)
+    .join('\n');
+  throw new Error(`La semilla no es válida:\n${detalle}`);
+}
+
+export function semillaIncluida(): Semilla {
+  return validarSemilla(datos);
+}

@@ -1,0 +1,263 @@
+import type { FastifyInstance } from 'fastify';
+
+import { leerAjustes } from './ajustes';
+import { conToken, escuchar, ingresar, type Envio, type Pedir } from './ayudasPrueba';
+import { crearServidor, LIMITE_CUERPO } from './crearServidor';
+import { semillaIncluida, validarSemilla } from './semilla';
+
+let app: FastifyInstance;
+let pedir: Pedir;
+
+beforeAll(async () => {
+  app = crearServidor({ controles: true, origenes: ['http://192.168.1.20:8081'] });
+  pedir = await escuchar(app);
+});
+afterAll(() => app.close());
+beforeEach(() => app.contexto.reiniciar());
+
+const JSON_CRUDO = { 'content-type': 'application/json' };
+
+describe('bad input answers an error envelope', () => {
+  test.each<[string, string, string, Envio, number, string]>([
+    [
+      'malformed JSON',
+      'POST',
+      '/api/v1/auth/login',
+      { crudo: '{"email":', cabeceras: JSON_CRUDO },
+      400,
+      'json_invalido',
+    ],
+    [
+      'a body that is not an object',
+      'POST',
+      '/api/v1/auth/login',
+      { cuerpo: ['ana'] },
+      400,
+      'datos_invalidos',
+    ],
+    [
+      'a missing field',
+      'POST',
+      '/api/v1/auth/login',
+      { cuerpo: { email: 'ana@virevor.test' } },
+      400,
+      'datos_invalidos',
+    ],
+    [
+      'a mistyped field',
+      'POST',
+      '/api/v1/auth/login',
+      { cuerpo: { email: 1, password: 'x' } },
+      400,
+      'datos_invalidos',
+    ],
+    ['no body at all', 'POST', '/api/v1/auth/login', {}, 400, 'datos_invalidos'],
+    ['an unknown path under the API', 'GET', '/api/v1/nada', {}, 404, 'no_encontrado'],
+    ['the API root', 'GET', '/api/v1', {}, 404, 'no_encontrado'],
+    [
+      'a known path with the wrong method',
+      'DELETE',
+      '/api/v1/psicologos/1',
+      {},
+      405,
+      'metodo_no_permitido',
+    ],
+    ['GET on the sign-in', 'GET', '/api/v1/auth/login', {}, 405, 'metodo_no_permitido'],
+    [
+      'a body over the limit',
+      'POST',
+      '/api/v1/auth/login',
+      { crudo: `"${'a'.repeat(LIMITE_CUERPO)}"`, cabeceras: JSON_CRUDO },
+      413,
+      'cuerpo_muy_grande',
+    ],
+    [
+      'an unsupported content type',
+      'POST',
+      '/api/v1/auth/login',
+      { crudo: '<a/>', cabeceras: { 'content-type': 'application/xml' } },
+      415,
+      'tipo_no_admitido',
+    ],
+    ['a malformed path', 'GET', '/api/v1/psicologos/%zz', {}, 400, 'direccion_invalida'],
+  ])('%s', async (_caso, metodo, ruta, envio, status, codigo) => {
+    const respuesta = await pedir(metodo, ruta, envio);
+    expect(respuesta.status).toBe(status);
+    expect(respuesta.cabeceras['content-type']).toMatch(/^application\/json/);
+    const sobre = respuesta.json();
+    expect(sobre).toEqual({ ok: false, error: { codigo, mensaje: expect.any(String) } });
+    expect(sobre.error.mensaje).not.toMatch(/[A-Z]{3}_ERR|undefined/);
+  });
+
+  test('the field at fault is named in Spanish', async () => {
+    const respuesta = await pedir('POST', '/api/v1/auth/login', { cuerpo: { email: 'a@b.c' } });
+    expect(respuesta.json().error.mensaje).toBe(
+      'Falta el campo "password" o su valor no es válido.',
+    );
+  });
+
+  test('the wrong method names the allowed ones', async () => {
+    const respuesta = await pedir('POST', '/api/v1/yo');
+    expect(respuesta.cabeceras.allow).toBe('GET, HEAD');
+  });
+
+  test('an empty JSON body to sign-out is no body', async () => {
+    const token = await ingresar(pedir, 'ana@virevor.test');
+    const respuesta = await pedir('POST', '/api/v1/auth/logout', {
+      crudo: '',
+      cabeceras: { ...JSON_CRUDO, ...conToken(token) },
+    });
+    expect(respuesta.status).toBe(200);
+  });
+});
+
+describe('CORS for the web preview', () => {
+  const previo = (origin: string) =>
+    pedir('OPTIONS', '/api/v1/yo', {
+      cabeceras: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+
+  test.each(['http://localhost:8081', 'http://127.0.0.1:8081', 'http://192.168.1.20:8081'])(
+    'allows %s with Authorization and Content-Type',
+    async (origin) => {
+      const respuesta = await previo(origin);
+      expect(respuesta.status).toBe(204);
+      expect(respuesta.cabeceras['access-control-allow-origin']).toBe(origin);
+      expect(respuesta.cabeceras['access-control-allow-headers']).toBe(
+        'Authorization, Content-Type',
+      );
+    },
+  );
+
+  test('allows no other origin', async () => {
+    const respuesta = await previo('http://sitio-ajeno.test');
+    expect(respuesta.cabeceras['access-control-allow-origin']).toBeUndefined();
+  });
+
+  test('a 401 is readable by the preview', async () => {
+    const respuesta = await pedir('GET', '/api/v1/yo', {
+      cabeceras: { origin: 'http://localhost:8081' },
+    });
+    expect(respuesta.status).toBe(401);
+    expect(respuesta.cabeceras['access-control-allow-origin']).toBe('http://localhost:8081');
+  });
+});
+
+test.each([
+  '/login.php',
+  '/recuperar_password.php',
+  '/registro.php',
+  '/terminos.php',
+  '/politica_privacidad.php',
+  '/contacto.php',
+  '/google_conectar.php',
+])('%s is a Spanish page in UTF-8', async (ruta) => {
+  const respuesta = await pedir('GET', ruta);
+  expect(respuesta.status).toBe(200);
+  expect(respuesta.cabeceras['content-type']).toBe('text/html; charset=utf-8');
+  expect(respuesta.texto).toContain('<html lang="es">');
+  expect(respuesta.texto).toContain('<meta charset="utf-8">');
+});
+
+describe('control routes', () => {
+  test('expiring the sessions makes the next request a 401 envelope', async () => {
+    const token = await ingresar(pedir, 'ana@virevor.test');
+    expect((await pedir('POST', '/__control/expirar-sesiones')).json()).toEqual({
+      ok: true,
+      datos: { cerradas: 1 },
+    });
+    const respuesta = await pedir('GET', '/api/v1/yo', { cabeceras: conToken(token) });
+    expect(respuesta.status).toBe(401);
+    expect(respuesta.json().error.codigo).toBe('no_autenticado');
+  });
+
+  test('resetting rebuilds the data from the seed and drops every token', async () => {
+    const token = await ingresar(pedir, 'ana@virevor.test');
+    app.contexto.almacen.psicologos.splice(0, 1);
+    expect((await pedir('POST', '/__control/reiniciar')).status).toBe(200);
+    expect((await pedir('GET', '/api/v1/yo', { cabeceras: conToken(token) })).status).toBe(401);
+    const otro = await ingresar(pedir, 'ana@virevor.test');
+    const lista = await pedir('GET', '/api/v1/psicologos', { cabeceras: conToken(otro) });
+    expect(lista.json().datos).toHaveLength(3);
+  });
+
+  test('the control page offers both actions', async () => {
+    const pagina = await pedir('GET', '/__control');
+    expect(pagina.texto.match(/<button /g)).toHaveLength(2);
+  });
+
+  test('exist only when enabled', async () => {
+    const sinControles = crearServidor();
+    const pedirSin = await escuchar(sinControles);
+    expect((await pedirSin('POST', '/__control/reiniciar')).status).toBe(404);
+    expect((await pedirSin('GET', '/__control')).status).toBe(404);
+    await sinControles.close();
+  });
+});
+
+describe('settings', () => {
+  test('defaults', () => {
+    expect(leerAjustes({})).toEqual({
+      puerto: 8787,
+      host: '127.0.0.1',
+      controles: false,
+      origenes: [],
+      claveDemo: 'virevor123',
+    });
+  });
+
+  test('read from the environment', () => {
+    expect(
+      leerAjustes({
+        PORT: '0',
+        HOST: '0.0.0.0',
+        SERVIDOR_CONTROLES: '1',
+        SERVIDOR_ORIGENES: ' http://a.test:8081, ,http://b.test ',
+        SERVIDOR_CLAVE_DEMO: 'otra',
+      }),
+    ).toEqual({
+      puerto: 0,
+      host: '0.0.0.0',
+      controles: true,
+      origenes: ['http://a.test:8081', 'http://b.test'],
+      claveDemo: 'otra',
+    });
+  });
+
+  test.each(['abc', '70000', '-1', '80.5'])('PORT=%s stops the start', (valor) => {
+    expect(() => leerAjustes({ PORT: valor })).toThrow(/PORT/);
+  });
+});
+
+describe('seed', () => {
+  test.each<[string, (s: ReturnType<typeof semillaIncluida>) => void, RegExp]>([
+    [
+      'an appointment of an unknown psychologist',
+      (s) => (s.citas[0].psicologo_id = 99),
+      /psicólogo desconocido/,
+    ],
+    [
+      'an unknown time zone',
+      (s) => (s.psicologos[0].zona_horaria = 'Marte/Olympus'),
+      /zona horaria/,
+    ],
+    [
+      'a field the store does not know',
+      (s) => Object.assign(s.usuarios[0], { clave: 'x' }),
+      /clave/,
+    ],
+    [
+      'a block that ends before it starts',
+      (s) => (s.horarios[0].hora_fin = '08:00'),
+      /termina antes/,
+    ],
+  ])('%s is refused at start', (_caso, romper, motivo) => {
+    const semilla = structuredClone(semillaIncluida());
+    romper(semilla);
+    expect(() => validarSemilla(semilla)).toThrow(motivo);
+  });
+});
