@@ -18,8 +18,12 @@ export function validarUrlBase(valor: string | undefined, desarrollo: boolean): 
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`${NOMBRE_AJUSTE_URL} debe empezar por https:// (es "${texto}").`);
   }
-  const sinBarraFinal = texto.replace(/\/+$/, '');
-  if (url.pathname.replace(/\/+$/, '') !== '' || url.search || url.hash) {
+  if (url.username || url.password) {
+    // Not echoed: the value would carry a password.
+    throw new Error(`${NOMBRE_AJUSTE_URL} no debe llevar usuario ni contraseña.`);
+  }
+  // An empty "?" or "#" leaves search and hash blank, so the text is checked as well.
+  if (url.pathname.replace(/\/+$/, '') !== '' || /[?#]/.test(texto)) {
     throw new Error(
       `${NOMBRE_AJUSTE_URL} debe ser solo el esquema y el host, con puerto opcional y sin ruta (es "${texto}").`,
     );
@@ -29,5 +33,6 @@ export function validarUrlBase(valor: string | undefined, desarrollo: boolean): 
       `${NOMBRE_AJUSTE_URL} debe usar https:// fuera de desarrollo (es "${texto}"); solo se admite http:// en 127.0.0.1, localhost o [::1].`,
     );
   }
-  return sinBarraFinal;
+  // The parsed origin, not the text: no trailing slash, and nothing the parser quietly dropped.
+  return url.origin;
 }

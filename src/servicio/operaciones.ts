@@ -148,7 +148,10 @@ export function publicarEnCapsula(contenido: string): Promise<unknown> {
   return pedir('POST', 'capsula', { contenido: contenido.trim() });
 }
 
-export function comentarEnCapsula(publicacionId: number, contenido: string): Promise<{ id: number }> {
+export function comentarEnCapsula(
+  publicacionId: number,
+  contenido: string,
+): Promise<{ id: number }> {
   return pedir('POST', `capsula/${publicacionId}/comentarios`, { contenido: contenido.trim() });
 }
 

@@ -1,0 +1,345 @@
+import { setTimeout as esperarDeVerdad } from 'node:timers/promises';
+
+import { fallarEn, fijar, valorGuardado } from '../../jest/almacenEnMemoria';
+import { prepararServidorDePrueba, respuestaRetenida } from '../../jest/servidorDePrueba';
+import { ErrorApi } from './ErrorApi';
+import { pedir, registrarAlExpirarSesion } from './pedir';
+
+jest.mock('../configuracion/configuracion', () =>
+  jest.requireActual('../../jest/servidorDePrueba').configuracionHaciaServidor(),
+);
+
+const servidor = prepararServidorDePrueba();
+
+const CLAVE_TOKEN = 'virevor_token';
+const SIN_CONEXION =
+  'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.';
+const RESPUESTA_INVALIDA = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+const ERROR_GENERICO = 'Ocurrió un error. Inténtalo más tarde.';
+
+/** The error `pedir` raised, or a failure when it did not raise one. */
+async function errorDe(promesa: Promise<unknown>): Promise<ErrorApi> {
+  try {
+    await promesa;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ErrorApi);
+    return e as ErrorApi;
+  }
+  throw new Error('se esperaba un ErrorApi');
+}
+
+function esperarError(error: ErrorApi, codigo: string, message: string, status: number) {
+  expect({ codigo: error.codigo, message: error.message, status: error.status }).toEqual({
+    codigo,
+    message,
+    status,
+  });
+}
+
+afterEach(() => registrarAlExpirarSesion(undefined));
+
+describe('the envelope', () => {
+  test.each([
+    {
+      caso: 'ok true with datos',
+      status: 200,
+      cuerpo: { ok: true, datos: { id: 3, x: [1] } },
+      datos: { id: 3, x: [1] },
+    },
+    {
+      caso: 'ok true with datos null',
+      status: 200,
+      cuerpo: { ok: true, datos: null },
+      datos: null,
+    },
+    { caso: 'ok true without datos', status: 201, cuerpo: { ok: true }, datos: undefined },
+  ])('2xx and $caso returns datos', async ({ status, cuerpo, datos }) => {
+    servidor.responder({ status, cuerpo });
+    await expect(pedir('GET', 'citas')).resolves.toEqual(datos);
+  });
+
+  test.each([
+    // [status, body, codigo, message]
+    [
+      200,
+      { ok: false, error: { codigo: 'ocupado', mensaje: 'Ese horario ya no está libre.' } },
+      'ocupado',
+      'Ese horario ya no está libre.',
+    ],
+    [
+      409,
+      { ok: false, error: { codigo: 'ocupado', mensaje: 'Ese horario ya no está libre.' } },
+      'ocupado',
+      'Ese horario ya no está libre.',
+    ],
+    [500, { ok: true, datos: 1 }, 'error', ERROR_GENERICO],
+    [422, { ok: false, error: { codigo: 'motivo_largo' } }, 'motivo_largo', ERROR_GENERICO],
+    [
+      422,
+      { ok: false, error: { mensaje: 'El motivo es muy largo.' } },
+      'error',
+      'El motivo es muy largo.',
+    ],
+    [500, { ok: false }, 'error', ERROR_GENERICO],
+    [500, { ok: false, error: 'roto' }, 'error', ERROR_GENERICO],
+    [200, { datos: 1 }, 'error', ERROR_GENERICO],
+    [200, { ok: 'true', datos: 1 }, 'error', ERROR_GENERICO],
+    [200, [], 'error', ERROR_GENERICO],
+    [200, [{ ok: true }], 'error', ERROR_GENERICO],
+    [200, 'x', 'error', ERROR_GENERICO],
+    [200, null, 'error', ERROR_GENERICO],
+    [200, 3, 'error', ERROR_GENERICO],
+    [400, false, 'error', ERROR_GENERICO],
+  ])('status %i with %j raises %s', async (status, cuerpo, codigo, mensaje) => {
+    // Non-object JSON has to travel as JSON text, not as a raw string.
+    servidor.responder({ status, cuerpo: JSON.stringify(cuerpo) });
+    esperarError(await errorDe(pedir('GET', 'citas')), codigo, mensaje, status);
+  });
+
+  test.each([
+    ['plain text', 200, 'hola'],
+    ['an HTML error page', 502, '<html><body>Bad gateway</body></html>'],
+    ['cut-off JSON', 200, '{"ok": true, "datos": '],
+    ['an empty body', 200, ''],
+    ['an empty body with 204', 204, undefined],
+    ['an empty body with 500', 500, ''],
+  ])('%s raises respuesta_invalida with the HTTP status', async (_caso, status, cuerpo) => {
+    servidor.responder({ status, cuerpo });
+    esperarError(
+      await errorDe(pedir('GET', 'yo')),
+      'respuesta_invalida',
+      RESPUESTA_INVALIDA,
+      status,
+    );
+  });
+
+  test('the error is an Error carrying its message', async () => {
+    servidor.responder({
+      status: 409,
+      cuerpo: { ok: false, error: { codigo: 'ocupado', mensaje: 'Ocupado.' } },
+    });
+    const error = await errorDe(pedir('POST', 'citas', {}));
+    expect(error).toBeInstanceOf(Error);
+    expect(error.name).toBe('ErrorApi');
+    expect(String(error)).toContain('Ocupado.');
+  });
+});
+
+describe('the 401 rule', () => {
+  const rechazo = {
+    status: 401,
+    cuerpo: { ok: false, error: { codigo: 'no_autenticado', mensaje: 'Tu sesión expiró.' } },
+  };
+
+  test('outside sign-in: the token is deleted before the handler runs, once, and the error still raised', async () => {
+    fijar(CLAVE_TOKEN, 'viejo');
+    const tokenAlAvisar: (string | undefined)[] = [];
+    registrarAlExpirarSesion(() => tokenAlAvisar.push(valorGuardado(CLAVE_TOKEN)));
+    servidor.responder(rechazo);
+
+    esperarError(await errorDe(pedir('GET', 'citas')), 'no_autenticado', 'Tu sesión expiró.', 401);
+    expect(tokenAlAvisar).toEqual([undefined]);
+    expect(valorGuardado(CLAVE_TOKEN)).toBeUndefined();
+  });
+
+  test('each 401 calls the handler, also when several meet it at once', async () => {
+    fijar(CLAVE_TOKEN, 'viejo');
+    const alExpirar = jest.fn();
+    registrarAlExpirarSesion(alExpirar);
+    servidor.responder(rechazo);
+
+    const resultados = await Promise.allSettled([pedir('GET', 'citas'), pedir('GET', 'reagendos')]);
+    expect(resultados.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(alExpirar).toHaveBeenCalledTimes(2);
+  });
+
+  test('a 401 to auth/login keeps the token and does not call the handler', async () => {
+    fijar(CLAVE_TOKEN, 'anterior');
+    const alExpirar = jest.fn();
+    registrarAlExpirarSesion(alExpirar);
+    servidor.responder({
+      status: 401,
+      cuerpo: {
+        ok: false,
+        error: { codigo: 'credenciales', mensaje: 'Correo o contraseña incorrectos.' },
+      },
+    });
+
+    esperarError(
+      await errorDe(pedir('POST', 'auth/login', {})),
+      'credenciales',
+      'Correo o contraseña incorrectos.',
+      401,
+    );
+    expect(valorGuardado(CLAVE_TOKEN)).toBe('anterior');
+    expect(alExpirar).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    // Only the exact sign-in path is spared.
+    ['auth/login?x=1'],
+    ['auth/logout'],
+  ])('a 401 to %s ends the session', async (ruta) => {
+    fijar(CLAVE_TOKEN, 'viejo');
+    const alExpirar = jest.fn();
+    registrarAlExpirarSesion(alExpirar);
+    servidor.responder(rechazo);
+
+    await errorDe(pedir('POST', ruta));
+    expect(valorGuardado(CLAVE_TOKEN)).toBeUndefined();
+    expect(alExpirar).toHaveBeenCalledTimes(1);
+  });
+
+  test('a 401 whose body is not JSON raises respuesta_invalida and keeps the token', async () => {
+    fijar(CLAVE_TOKEN, 'vigente');
+    const alExpirar = jest.fn();
+    registrarAlExpirarSesion(alExpirar);
+    servidor.responder({ status: 401, cuerpo: 'Unauthorized' });
+
+    esperarError(
+      await errorDe(pedir('GET', 'citas')),
+      'respuesta_invalida',
+      RESPUESTA_INVALIDA,
+      401,
+    );
+    expect(valorGuardado(CLAVE_TOKEN)).toBe('vigente');
+    expect(alExpirar).not.toHaveBeenCalled();
+  });
+
+  test('with the slot emptied a 401 still deletes the token and raises', async () => {
+    const alExpirar = jest.fn();
+    registrarAlExpirarSesion(alExpirar);
+    registrarAlExpirarSesion(undefined);
+    fijar(CLAVE_TOKEN, 'viejo');
+    servidor.responder(rechazo);
+
+    expect((await errorDe(pedir('GET', 'yo'))).status).toBe(401);
+    expect(valorGuardado(CLAVE_TOKEN)).toBeUndefined();
+    expect(alExpirar).not.toHaveBeenCalled();
+  });
+
+  test('403 is not 401: token and session stay', async () => {
+    fijar(CLAVE_TOKEN, 'vigente');
+    const alExpirar = jest.fn();
+    registrarAlExpirarSesion(alExpirar);
+    servidor.responder({ status: 403, cuerpo: { ok: false, error: { codigo: 'prohibido' } } });
+
+    expect((await errorDe(pedir('GET', 'yo'))).codigo).toBe('prohibido');
+    expect(valorGuardado(CLAVE_TOKEN)).toBe('vigente');
+    expect(alExpirar).not.toHaveBeenCalled();
+  });
+});
+
+describe('what is sent', () => {
+  beforeEach(() => servidor.responder({ cuerpo: { ok: true, datos: null } }));
+
+  test.each([
+    ['no token', undefined, undefined],
+    ['an empty token', '', undefined],
+    ['a token', 'abc.123', 'Bearer abc.123'],
+  ])('Accept always; Authorization with %s', async (_caso, token, autorizacion) => {
+    if (token !== undefined) fijar(CLAVE_TOKEN, token);
+    await pedir('GET', 'citas');
+    expect(servidor.pedidos[0].cabeceras.accept).toBe('application/json');
+    expect(servidor.pedidos[0].cabeceras.authorization).toBe(autorizacion);
+  });
+
+  test('the token is read afresh for every request', async () => {
+    await pedir('GET', 'citas');
+    fijar(CLAVE_TOKEN, 'nuevo');
+    await pedir('GET', 'citas');
+    expect(servidor.pedidos.map((p) => p.cabeceras.authorization)).toEqual([
+      undefined,
+      'Bearer nuevo',
+    ]);
+  });
+
+  test('without a body: no body and no Content-Type', async () => {
+    await pedir('POST', 'citas/4/cancelar');
+    expect(servidor.pedidos[0]).toMatchObject({ metodo: 'POST', texto: '' });
+    expect(servidor.pedidos[0].cabeceras['content-type']).toBeUndefined();
+  });
+
+  test.each([
+    [{ fecha: '2025-01-14', notas: ' a ', n: 0, b: false, x: null }],
+    [[1, 'dos']],
+    ['texto'],
+    [0],
+  ])('a JSON body %j is sent as JSON with its content type', async (cuerpo) => {
+    await pedir('PUT', 'perfil', cuerpo);
+    expect(servidor.pedidos[0].cabeceras['content-type']).toBe('application/json');
+    expect(JSON.parse(servidor.pedidos[0].texto)).toEqual(cuerpo);
+  });
+
+  test('a multipart form is sent as multipart, without a JSON content type', async () => {
+    const formulario = new FormData();
+    formulario.append('archivo', 'contenido');
+    await pedir('POST', 'perfil/foto', formulario);
+    const [pedido] = servidor.pedidos;
+    expect(pedido.cabeceras['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(pedido.texto).toContain('name="archivo"');
+    expect(pedido.texto).toContain('contenido');
+  });
+
+  test.each([
+    'capsula?antes=2025-01-14T09:30:00+05:30',
+    'citas?filtro=proximas&x=a%20b%2Fc',
+    'psicologos/3/disponibilidad?dias=14',
+  ])('the path %s arrives exactly as passed', async (ruta) => {
+    await pedir('GET', ruta);
+    expect(servidor.pedidos[0]).toMatchObject({ metodo: 'GET', ruta });
+  });
+});
+
+describe('failures of the transfer', () => {
+  test('connection refused raises sin_conexion with status 0', async () => {
+    await servidor.apuntarASinServidor();
+    esperarError(await errorDe(pedir('GET', 'citas')), 'sin_conexion', SIN_CONEXION, 0);
+  });
+
+  test('headers later than the time-out raise sin_conexion', async () => {
+    servidor.responder({ esperaCabecerasMs: 400, cuerpo: { ok: true, datos: 1 } });
+    esperarError(
+      await errorDe(pedir('GET', 'citas', undefined, 200)),
+      'sin_conexion',
+      SIN_CONEXION,
+      0,
+    );
+  });
+
+  test('a slow body after timely headers is waited for', async () => {
+    servidor.responder({ esperaCuerpoMs: 400, cuerpo: { ok: true, datos: 'completo' } });
+    await expect(pedir('GET', 'citas', undefined, 200)).resolves.toBe('completo');
+  });
+
+  test('a store failure while reading the token reaches the caller as it is, and nothing is sent', async () => {
+    fallarEn('leer');
+    const error = await pedir('GET', 'citas').catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(ErrorApi);
+    expect(error).toEqual(new Error('El almacén seguro no pudo leer.'));
+    expect(servidor.pedidos).toHaveLength(0);
+  });
+});
+
+describe('the default time-out', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  test('is 15000 ms', async () => {
+    const retenida = respuestaRetenida();
+    servidor.responder(retenida.manejador);
+    const resultado = pedir('GET', 'citas').catch((e: unknown) => e);
+    await retenida.recibido;
+
+    let resuelto = false;
+    void resultado.then(() => (resuelto = true));
+    jest.advanceTimersByTime(14999);
+    // Real time for an abort, had one fired, to come back through the socket.
+    await esperarDeVerdad(100);
+    expect(resuelto).toBe(false);
+    jest.advanceTimersByTime(1);
+    esperarError((await resultado) as ErrorApi, 'sin_conexion', SIN_CONEXION, 0);
+  });
+});
