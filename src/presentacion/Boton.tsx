@@ -24,7 +24,8 @@ export function Boton({
       accessibilityLabel={texto}
       accessibilityState={{ disabled: inactivo, busy: cargando }}
       disabled={inactivo}
-      onPress={alPulsar}
+      // The press event is not passed on: actions with optional parameters would take it for one.
+      onPress={() => alPulsar()}
       style={({ pressed }) => [
         estilos.boton,
         { backgroundColor: variante === 'secundario' ? colores.marron : colores.terracota },
@@ -49,5 +50,10 @@ const estilos = StyleSheet.create({
     paddingHorizontal: 20,
   },
   atenuado: { opacity: 0.7 },
-  texto: { fontFamily: fuentes.cuerpoFuerte, fontSize: 16, color: colores.crema, textAlign: 'center' },
+  texto: {
+    fontFamily: fuentes.cuerpoFuerte,
+    fontSize: 16,
+    color: colores.crema,
+    textAlign: 'center',
+  },
 });

@@ -16,6 +16,7 @@ export function Isotipo({ tono = 'oscuro', alto = 30 }: PropsIsotipo) {
   return (
     <Image
       source={IMAGENES[tono]}
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Virevor"
       resizeMode="contain"

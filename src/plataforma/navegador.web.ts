@@ -1,0 +1,7 @@
+import type { ColoresNavegador } from './navegador';
+
+// A plain new tab without a handle back to the app: some opened pages (the online payment page)
+// belong to other sites, and window.opener would let them navigate the app's own window.
+export async function abrirNavegador(url: string, _colores: ColoresNavegador): Promise<void> {
+  globalThis.open?.(url, '_blank', 'noopener,noreferrer');
+}
