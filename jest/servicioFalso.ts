@@ -18,8 +18,7 @@ export interface RespuestaFalsa {
 }
 
 export type Manejador =
-  | RespuestaFalsa
-  | ((pedido: PedidoRegistrado) => RespuestaFalsa | Promise<RespuestaFalsa>);
+  RespuestaFalsa | ((pedido: PedidoRegistrado) => RespuestaFalsa | Promise<RespuestaFalsa>);
 
 export const ok = (datos?: unknown, status = 200): RespuestaFalsa => ({
   status,

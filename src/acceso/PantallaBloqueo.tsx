@@ -1,0 +1,108 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Boton } from '../presentacion/Boton';
+import { Isotipo } from '../presentacion/Isotipo';
+import { colores, espacio, fuentes } from '../presentacion/tema';
+
+const NOTA_SALIR =
+  'Si no puedes desbloquearla, cierra la sesión y vuelve a entrar con tu correo y contraseña.';
+
+export interface PropsPantallaBloqueo {
+  /** Authentication is required; otherwise the screen is only a cover and shows the logo alone. */
+  bloqueada: boolean;
+  aviso: string;
+  ofrecerSalir: boolean;
+  /** The phone can no longer authenticate its owner. */
+  sinSalida: boolean;
+  alDesbloquear: () => void;
+  alSalir: () => unknown;
+}
+
+export function PantallaBloqueo({
+  bloqueada,
+  aviso,
+  ofrecerSalir,
+  sinSalida,
+  alDesbloquear,
+  alSalir,
+}: PropsPantallaBloqueo) {
+  const margenes = useSafeAreaInsets();
+  // Stays on until the session ends and this screen goes away with it.
+  const [saliendo, setSaliendo] = useState(false);
+
+  useEffect(() => {
+    // Android reads the live region by itself; iOS needs to be told.
+    if (bloqueada && aviso !== '' && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(aviso);
+    }
+  }, [bloqueada, aviso]);
+
+  function salir() {
+    setSaliendo(true);
+    void Promise.resolve(alSalir()).catch(() => undefined);
+  }
+
+  return (
+    <View
+      accessibilityViewIsModal
+      style={[
+        estilos.pantalla,
+        { paddingTop: margenes.top, paddingBottom: margenes.bottom + espacio.l },
+      ]}
+    >
+      <StatusBar style="light" />
+      <View style={estilos.centro}>
+        <Isotipo tono="crema" alto={96} />
+      </View>
+      {bloqueada && (
+        <View style={estilos.pie}>
+          {aviso !== '' && (
+            <Text accessibilityLiveRegion="polite" style={estilos.aviso}>
+              {aviso}
+            </Text>
+          )}
+          {!sinSalida && <Boton texto="Desbloquear" alPulsar={alDesbloquear} />}
+          {ofrecerSalir && (
+            <>
+              <Text style={estilos.nota}>{NOTA_SALIR}</Text>
+              <Boton
+                texto="Cerrar sesión"
+                variante="secundario"
+                cargando={saliendo}
+                alPulsar={salir}
+              />
+            </>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colores.oscuro,
+    paddingHorizontal: espacio.l,
+  },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pie: { gap: espacio.m },
+  aviso: {
+    fontFamily: fuentes.cuerpoMedio,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colores.crema,
+    textAlign: 'center',
+  },
+  nota: {
+    fontFamily: fuentes.cuerpo,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colores.crema,
+    textAlign: 'center',
+    opacity: 0.8,
+  },
+});
