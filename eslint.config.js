@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 // Device modules are reached only through src/plataforma, so tests can steer them in one place.
 const MODULOS_DE_DISPOSITIVO = [
@@ -20,6 +21,15 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', '.resultados/*'],
+  },
+  {
+    files: ['scripts/**', 'servidor-local/**', 'e2e/**', 'jest/**', '*.config.js', '.ci/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Tests reach mocked modules with require() after jest.mock has replaced them.
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

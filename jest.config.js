@@ -1,3 +1,7 @@
+// The phone zone the app tests run under unless told otherwise; the time texts are also run
+// under other zones by scripts/probar.mjs. Set here, before the workers start, so they inherit it.
+process.env.TZ = process.env.TZ || 'America/Caracas';
+
 const babel = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
@@ -5,6 +9,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      clearMocks: true,
       testEnvironment: '<rootDir>/jest/entorno-app.js',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

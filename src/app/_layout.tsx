@@ -1,5 +1,83 @@
+import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ProveedorBloqueo } from '../acceso/ProveedorBloqueo';
+import { ProveedorSesion, useSesion } from '../acceso/ProveedorSesion';
+import { opcionesPila } from '../presentacion/opcionesPila';
+import { colores } from '../presentacion/tema';
+
+SplashScreen.preventAutoHideAsync().catch(() => {
+  // Already hidden or not available (tests, some web hosts): nothing to hold.
+});
 
 export default function LayoutRaiz() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <ProveedorSesion>
+        <ProveedorBloqueo>
+          <Navegacion />
+        </ProveedorBloqueo>
+      </ProveedorSesion>
+    </SafeAreaProvider>
+  );
+}
+
+function Navegacion() {
+  const { estado, usuario } = useSesion();
+  const [fuentesCargadas, errorFuentes] = useFonts({
+    Fraunces_600SemiBold,
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+  });
+  // Fonts that fail to load fall back to the system faces; they never hold the app.
+  const listo = (fuentesCargadas || errorFuentes !== null) && estado !== 'comprobando';
+
+  useEffect(() => {
+    if (listo) SplashScreen.hideAsync().catch(() => {});
+  }, [listo]);
+
+  if (!listo) return null;
+
+  const conSesion = estado === 'con_sesion';
+  const rol = usuario?.rol;
+  const esPsicologo = conSesion && rol === 'psicologo';
+  const esAdmin = conSesion && rol === 'admin';
+  const esPaciente = conSesion && !esPsicologo && !esAdmin;
+
+  return (
+    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colores.crema } }}>
+      <Stack.Protected guard={esPsicologo}>
+        <Stack.Screen name="(profesional)" />
+        <Stack.Screen name="cita-profesional/[id]" options={opcionesPila('Cita')} />
+      </Stack.Protected>
+      <Stack.Protected guard={esAdmin}>
+        <Stack.Screen name="panel-admin" />
+      </Stack.Protected>
+      <Stack.Protected guard={esPaciente}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name="psicologo/[id]" options={opcionesPila('')} />
+        <Stack.Screen name="pagar/[id]" options={opcionesPila('Elige tu método de pago')} />
+        <Stack.Screen name="pagar/tarjeta/[id]" options={opcionesPila('Pagar tu cita')} />
+        <Stack.Screen name="pagar/movil/[id]" options={opcionesPila('Pago Móvil')} />
+        <Stack.Screen name="cita/[id]" options={opcionesPila('Tu cita')} />
+      </Stack.Protected>
+      <Stack.Protected guard={conSesion}>
+        <Stack.Screen name="capsula" options={opcionesPila('Ru Vodivir')} />
+      </Stack.Protected>
+      <Stack.Protected guard={estado === 'sin_sesion'}>
+        <Stack.Screen name="login" />
+      </Stack.Protected>
+      <Stack.Screen name="+not-found" />
+    </Stack>
+  );
 }

@@ -1,0 +1,3 @@
+import { CapsulaInicio } from '../../capsula/CapsulaInicio';
+
+export default CapsulaInicio;

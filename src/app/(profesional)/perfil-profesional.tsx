@@ -1,0 +1,3 @@
+import { PerfilProfesionalPantalla } from '../../profesional/PerfilProfesionalPantalla';
+
+export default PerfilProfesionalPantalla;

@@ -1,0 +1,3 @@
+import { Apoyo } from '../../paciente/Apoyo';
+
+export default Apoyo;

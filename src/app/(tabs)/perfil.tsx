@@ -1,0 +1,3 @@
+import { Perfil } from '../../paciente/Perfil';
+
+export default Perfil;

@@ -1,0 +1,3 @@
+import { PantallaPendiente } from '../../presentacion/PantallaPendiente';
+
+export default PantallaPendiente;

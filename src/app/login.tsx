@@ -1,0 +1,3 @@
+import { Login } from '../acceso/Login';
+
+export default Login;

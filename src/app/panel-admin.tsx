@@ -1,0 +1,3 @@
+import { PanelAdmin } from '../admin/PanelAdmin';
+
+export default PanelAdmin;

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { OpcionesCuenta } from '../acceso/OpcionesCuenta';
+import { useSesion } from '../acceso/ProveedorSesion';
+import { Boton } from '../presentacion/Boton';
+import { Encabezado } from '../presentacion/Encabezado';
+import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+
+const NOMBRE_ROL: Record<string, string> = {
+  paciente: 'Paciente',
+  psicologo: 'Psicólogo/a',
+  admin: 'Administración',
+};
+
+function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
+  return (
+    <View style={estilos.dato}>
+      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      <Text style={estilos.valor}>{valor}</Text>
+    </View>
+  );
+}
+
+export function Perfil() {
+  const { usuario, actualizarPerfil, salir: salirDeSesion } = useSesion();
+  const [saliendo, setSaliendo] = useState(false);
+
+  useEffect(() => {
+    // The rows follow the refreshed user; a failed refresh keeps what is held.
+    actualizarPerfil().catch(() => {});
+  }, [actualizarPerfil]);
+
+  if (!usuario) return null;
+
+  const salir = async () => {
+    // Not cleared afterwards: the end of the session replaces this screen.
+    setSaliendo(true);
+    await salirDeSesion();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={estilos.contenido}>
+      <Encabezado titulo="Perfil" />
+      <View style={estilos.cuerpo}>
+        <View style={estilos.tarjeta}>
+          <Dato etiqueta="Nombre" valor={`${usuario.nombre} ${usuario.apellido}`} />
+          <Dato etiqueta="Correo" valor={usuario.email} />
+          {usuario.telefono ? <Dato etiqueta="Teléfono" valor={usuario.telefono} /> : null}
+          <Dato etiqueta="Tipo de cuenta" valor={NOMBRE_ROL[usuario.rol] ?? ''} />
+          {usuario.alias_capsula ? (
+            <Dato etiqueta="Alias en Ru Vodivir" valor={usuario.alias_capsula} />
+          ) : null}
+        </View>
+        <OpcionesCuenta />
+        <Boton texto="Cerrar sesión" variante="secundario" cargando={saliendo} alPulsar={salir} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenido: { paddingBottom: espacio.xl },
+  cuerpo: { paddingHorizontal: espacio.l, gap: espacio.m },
+  tarjeta: {
+    backgroundColor: colores.blanco,
+    borderRadius: radio.tarjeta,
+    paddingHorizontal: espacio.m,
+  },
+  dato: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colores.borde,
+    gap: 2,
+  },
+  etiqueta: { fontFamily: fuentes.cuerpo, fontSize: 12, color: colores.textoSuave },
+  valor: { fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.oscuro },
+});

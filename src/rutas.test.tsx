@@ -1,0 +1,142 @@
+import { useSesion } from './acceso/ProveedorSesion';
+import { abrirApp, servicioConSesion, usuariosDePrueba } from '../jest/aplicacion';
+import { falla, type ServicioFalso } from '../jest/servicioFalso';
+import { Text } from 'react-native';
+import { Boton } from './presentacion/Boton';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+jest.mock('./plataforma/autenticacion', () => ({
+  nivelConfigurado: async () => 'ninguno',
+  autenticar: async () => ({ exito: false, tipo: 'not_available' }),
+}));
+
+const usuarios = usuariosDePrueba;
+let servicio: ServicioFalso;
+
+function conSesionDe(usuario: object | null) {
+  servicio = servicioConSesion(usuario);
+}
+
+afterEach(() => servicio?.restaurar());
+
+function pestanas() {
+  return screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+}
+
+describe('the first screen follows the session and the role', () => {
+  test.each([
+    ['no session', null, '/login'],
+    ['a patient', usuarios.paciente, '/'],
+    ['a psychologist', usuarios.psicologo, '/agenda'],
+    ['an administrator', usuarios.admin, '/panel-admin'],
+    ['an unknown role, as a patient', usuarios.desconocido, '/'],
+  ])('%s lands on %s', async (_caso, usuario, ruta) => {
+    conSesionDe(usuario);
+    const app = await abrirApp('src/app');
+    await waitFor(() => expect(app.getPathname()).toBe(ruta));
+  });
+
+  test('a patient sees the three tabs with Inicio in the middle and selected', async () => {
+    conSesionDe(usuarios.paciente);
+    await abrirApp('src/app');
+    await waitFor(() => expect(pestanas()).toEqual(['Apoyo', 'Inicio', 'Perfil']));
+    expect(screen.getByRole('tab', { name: 'Inicio', selected: true })).toBeTruthy();
+  });
+
+  test('a psychologist sees the four professional tabs', async () => {
+    conSesionDe(usuarios.psicologo);
+    await abrirApp('src/app');
+    await waitFor(() => expect(pestanas()).toEqual(['Agenda', 'Horarios', 'Cápsula', 'Perfil']));
+    expect(screen.getByRole('tab', { name: 'Agenda', selected: true })).toBeTruthy();
+  });
+
+  test('without a stored token no request is made and the sign-in screen shows', async () => {
+    conSesionDe(null);
+    await abrirApp('src/app');
+    expect(await screen.findByRole('button', { name: 'Entrar' })).toBeTruthy();
+    expect(servicio.pedidos).toHaveLength(0);
+  });
+});
+
+describe('an address that matches no route', () => {
+  test.each([
+    ['signed out', null, '/login'],
+    ['a patient', usuarios.paciente, '/'],
+    ['a psychologist', usuarios.psicologo, '/agenda'],
+    ['an administrator', usuarios.admin, '/panel-admin'],
+  ])('lands %s on their home', async (_caso, usuario, ruta) => {
+    conSesionDe(usuario);
+    const app = await abrirApp('src/app', { initialUrl: '/no-existe/7' });
+    await waitFor(() => expect(app.getPathname()).toBe(ruta));
+  });
+
+  test("a screen of another role's group cannot be opened", async () => {
+    conSesionDe(usuarios.paciente);
+    const app = await abrirApp('src/app', { initialUrl: '/panel-admin' });
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(screen.queryByText('El panel de administración se usa desde la web')).toBeNull();
+  });
+});
+
+function PantallaQueSale() {
+  const { salir } = useSesion();
+  return (
+    <>
+      <Text>Pantalla profunda</Text>
+      <Boton texto="Salir desde aquí" alPulsar={() => void salir()} />
+    </>
+  );
+}
+
+describe('the end of the session', () => {
+  test('signing out from a screen deep in the patient stack leaves only the sign-in screen', async () => {
+    conSesionDe(usuarios.paciente);
+    const app = await abrirApp(
+      { appDir: 'src/app', overrides: { 'pagar/movil/[id]': PantallaQueSale } },
+      { initialUrl: '/' },
+    );
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    act(() => {
+      require('expo-router').router.push('/pagar/movil/5');
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Salir desde aquí' }));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(screen.getByRole('button', { name: 'Entrar' })).toBeTruthy();
+    expect(screen.queryByText('Pantalla profunda')).toBeNull();
+    expect(require('expo-router').router.canGoBack()).toBe(false);
+  });
+
+  test('a 401 to any later request closes the signed-in groups', async () => {
+    conSesionDe(usuarios.paciente);
+    const app = await abrirApp('src/app');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    servicio.responder('GET yo', falla(401, 'no_autenticado', 'Tu sesión expiró.'));
+
+    // The profile tab refreshes the user, which now meets the 401.
+    fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+  });
+});
+
+describe('the bottom bar', () => {
+  test('pressing the active tab neither moves nor re-creates the screen', async () => {
+    conSesionDe(usuarios.paciente);
+    const app = await abrirApp('src/app');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    const estadoAntes = app.getRouterState();
+    fireEvent.press(screen.getByRole('tab', { name: 'Inicio' }));
+    expect(app.getPathname()).toBe('/');
+    expect(app.getRouterState()).toEqual(estadoAntes);
+  });
+
+  test('back from another tab returns to the initial tab', async () => {
+    conSesionDe(usuarios.paciente);
+    const app = await abrirApp('src/app');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Apoyo' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/apoyo'));
+    act(() => require('expo-router').router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+});
