@@ -1,21 +1,10 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MenuInferior } from '../../presentacion/MenuInferior';
-import { colores } from '../../presentacion/tema';
+import { useOpcionesPestanas } from '../../presentacion/useOpcionesPestanas';
 
 export default function LayoutProfesional() {
-  const margenes = useSafeAreaInsets();
   return (
-    <Tabs
-      initialRouteName="agenda"
-      backBehavior="initialRoute"
-      tabBar={(props) => <MenuInferior {...props} />}
-      screenOptions={{
-        headerShown: false,
-        sceneStyle: { backgroundColor: colores.crema, paddingTop: margenes.top },
-      }}
-    >
+    <Tabs initialRouteName="agenda" {...useOpcionesPestanas()}>
       <Tabs.Screen name="agenda" />
       <Tabs.Screen name="horarios" />
       <Tabs.Screen name="capsula-inicio" />
