@@ -17,7 +17,8 @@ export function EnlaceWeb({ texto, url, centrado = false }: PropsEnlaceWeb) {
       onPress={() => {
         void abrirWeb(url);
       }}
-      style={{ alignSelf: centrado ? 'center' : 'flex-start' }}
+      // Left to the parent's alignment unless centred, so a row or a right-aligned block can place it.
+      style={centrado ? estilos.enlaceCentrado : undefined}
     >
       <Text style={[estilos.texto, centrado && estilos.centrado]}>{texto}</Text>
     </Pressable>
@@ -32,4 +33,5 @@ const estilos = StyleSheet.create({
     textDecorationLine: 'underline',
   },
   centrado: { textAlign: 'center' },
+  enlaceCentrado: { alignSelf: 'center' },
 });
