@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Boton } from '../presentacion/Boton';
 import { Isotipo } from '../presentacion/Isotipo';
+import { TextoAnunciado } from '../presentacion/TextoAnunciado';
 import { colores, espacio, fuentes } from '../presentacion/tema';
 
 const NOTA_SALIR =
@@ -33,13 +34,6 @@ export function PantallaBloqueo({
   // Stays on until the session ends and this screen goes away with it.
   const [saliendo, setSaliendo] = useState(false);
 
-  useEffect(() => {
-    // Android reads the live region by itself; iOS needs to be told.
-    if (bloqueada && aviso !== '' && Platform.OS === 'ios') {
-      AccessibilityInfo.announceForAccessibility(aviso);
-    }
-  }, [bloqueada, aviso]);
-
   function salir() {
     setSaliendo(true);
     void Promise.resolve(alSalir()).catch(() => undefined);
@@ -59,11 +53,7 @@ export function PantallaBloqueo({
       </View>
       {bloqueada && (
         <View style={estilos.pie}>
-          {aviso !== '' && (
-            <Text accessibilityLiveRegion="polite" style={estilos.aviso}>
-              {aviso}
-            </Text>
-          )}
+          <TextoAnunciado texto={aviso} estilo={estilos.aviso} />
           {!sinSalida && <Boton texto="Desbloquear" alPulsar={alDesbloquear} />}
           {ofrecerSalir && (
             <>
