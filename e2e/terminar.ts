@@ -1,1 +1,4 @@
-export default async function terminar() {}
+export default async function terminar() {
+  await globalThis.entornoJourneys?.detener();
+  globalThis.entornoJourneys = undefined;
+}

@@ -55,7 +55,11 @@ if (!sinJourneys && existsSync(path.join(raiz, 'e2e'))) {
 let pasadas = 0;
 let fallidas = 0;
 for (const archivo of archivos) {
-  if (!existsSync(archivo)) continue;
+  // No report at all (say, the journeys' setup failed before any test ran) is a failure too.
+  if (!existsSync(archivo)) {
+    fallidas++;
+    continue;
+  }
   const informe = JSON.parse(readFileSync(archivo, 'utf8'));
   pasadas += informe.numPassedTests;
   fallidas += informe.numFailedTests;

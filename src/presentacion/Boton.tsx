@@ -22,7 +22,9 @@ export function Boton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={texto}
-      accessibilityState={{ disabled: inactivo, busy: cargando }}
+      // aria-* rather than accessibilityState: the web preview only maps the former.
+      aria-disabled={inactivo}
+      aria-busy={cargando}
       disabled={inactivo}
       // The press event is not passed on: actions with optional parameters would take it for one.
       onPress={() => alPulsar()}

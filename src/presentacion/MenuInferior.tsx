@@ -41,7 +41,7 @@ export function MenuInferior({ state, navigation }: BottomTabBarProps) {
             key={ruta.key}
             accessibilityRole="tab"
             accessibilityLabel={etiqueta}
-            accessibilityState={{ selected: activa }}
+            aria-selected={activa}
             onPress={alPulsar}
             style={estilos.elemento}
           >

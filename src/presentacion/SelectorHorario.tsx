@@ -144,7 +144,7 @@ export function SelectorHorario({
                   key={g.clave}
                   accessibilityRole="button"
                   accessibilityLabel={fechaLargaEnTelefono(primero)}
-                  accessibilityState={{ selected: elegido }}
+                  aria-selected={elegido}
                   onPress={() => {
                     setDiaElegido(g.clave);
                     alElegir(null);
@@ -167,7 +167,7 @@ export function SelectorHorario({
                     <Pressable
                       key={e.inicio}
                       accessibilityRole="button"
-                      accessibilityState={{ selected: elegido }}
+                      aria-selected={elegido}
                       onPress={() => alElegir(e)}
                       style={[estilos.espacio, elegido && estilos.relleno]}
                     >

@@ -1,0 +1,128 @@
+// What every journey file shares: one headless Chromium per file, a fresh context per test,
+// the stand-in reset before each test, and no console or page error left unexplained.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+const ESPERA_MS = 20000;
+
+export function rutaChromium(): string {
+  const elegida = process.env.CHROMIUM_PATH;
+  if (elegida) return elegida;
+  if (fs.existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  for (const nombre of ['chromium', 'chromium-browser']) {
+    try {
+      const ruta = execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
+      if (ruta) return ruta;
+    } catch {
+      // Not on PATH under this name.
+    }
+  }
+  throw new Error('No se encontró Chromium: instala el paquete chromium o define CHROMIUM_PATH.');
+}
+
+export function abrirChromium(): Promise<Browser> {
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  // Chromium refuses its sandbox to root.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: rutaChromium(), headless: true, args });
+}
+
+export function direcciones() {
+  const web = process.env.VIREVOR_E2E_WEB;
+  const servicio = process.env.VIREVOR_E2E_SERVICIO;
+  if (!web || !servicio) throw new Error('Los recorridos se corren con `npm run test:e2e`.');
+  return { web, servicio };
+}
+
+async function control(accion: 'reiniciar' | 'expirar-sesiones') {
+  const r = await fetch(`${direcciones().servicio}/__control/${accion}`, { method: 'POST' });
+  if (!r.ok) throw new Error(`El control ${accion} del servicio local respondió ${r.status}.`);
+}
+
+export const reiniciarServicio = () => control('reiniciar');
+export const expirarSesiones = () => control('expirar-sesiones');
+
+/** Waits for a control to show; a journey reads as what the user sees. */
+export function verA(elemento: Locator): Promise<void> {
+  return elemento.waitFor({ state: 'visible' });
+}
+
+export async function esperarRuta(pagina: Page, ruta: string): Promise<void> {
+  await pagina.waitForURL((url) => url.pathname === ruta);
+}
+
+const RECURSO_FALLIDO = /^Failed to load resource: the server responded with a status of (\d+)/;
+
+/**
+ * Registers the hooks of a journey file and hands out the page of the running test.
+ * A test that makes the service refuse something on purpose says so with `esperarRechazo`:
+ * Chromium logs every refused request as a console error.
+ */
+export function recorridos() {
+  let navegador: Browser | undefined;
+  let contexto: BrowserContext | undefined;
+  let pagina: Page | undefined;
+  let errores: string[] = [];
+  let rechazosEsperados = new Set<number>();
+
+  jest.setTimeout(90000);
+
+  beforeAll(async () => {
+    navegador = await abrirChromium();
+  });
+
+  afterAll(async () => {
+    await navegador?.close();
+  });
+
+  beforeEach(async () => {
+    errores = [];
+    rechazosEsperados = new Set();
+    await reiniciarServicio();
+    contexto = await navegador!.newContext({
+      baseURL: direcciones().web,
+      locale: 'es-VE',
+      timezoneId: 'America/Caracas',
+    });
+    contexto.setDefaultTimeout(ESPERA_MS);
+    pagina = await contexto.newPage();
+    pagina.on('pageerror', (error) => errores.push(`[página] ${error.message}`));
+    pagina.on('console', (mensaje) => {
+      if (mensaje.type() !== 'error') return;
+      const texto = mensaje.text();
+      const rechazo = RECURSO_FALLIDO.exec(texto);
+      const delServicio = mensaje.location().url.startsWith(direcciones().servicio);
+      if (rechazo && delServicio && rechazosEsperados.has(Number(rechazo[1]))) return;
+      errores.push(`[consola] ${texto}`);
+    });
+  });
+
+  afterEach(async () => {
+    await contexto?.close();
+    contexto = undefined;
+    pagina = undefined;
+    expect(errores).toEqual([]);
+  });
+
+  return {
+    get pagina(): Page {
+      if (!pagina) throw new Error('La página solo existe dentro de un test.');
+      return pagina;
+    },
+    esperarRechazo(estado: number) {
+      rechazosEsperados.add(estado);
+    },
+  };
+}
