@@ -60,7 +60,7 @@ function dentro(x, y) {
   const derecha = hoja(62, 66, 0.42);
   const punto = (x - 47.5) ** 2 + (y - 14) ** 2 <= 11 ** 2;
   const hueco = (x - 47.5) ** 2 + (y - 70) ** 2 <= 7 ** 2;
-  return ((izquierda !== derecha) || punto) && !hueco;
+  return (izquierda !== derecha || punto) && !hueco;
 }
 
 function dibujar(escala, color, fondo) {
