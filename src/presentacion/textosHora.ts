@@ -11,16 +11,6 @@ const formatoFechaLarga = new Intl.DateTimeFormat(LOCALE, {
   month: 'long',
 });
 const formatoDiaCorto = new Intl.DateTimeFormat(LOCALE, { timeZone: 'UTC', weekday: 'short' });
-const formatoFechaHora = new Intl.DateTimeFormat(LOCALE, {
-  timeZone: 'UTC',
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-
 function capitalizar(texto: string): string {
   return texto.charAt(0).toUpperCase() + texto.slice(1);
 }
@@ -148,7 +138,9 @@ export function textoEnTuHoraWeb(inicio: Instante): string {
   const local = enTelefono(inicio);
   // getTimezoneOffset counts minutes west of UTC.
   if (-local.getTimezoneOffset() === desfaseDelTexto(inicio)) return '';
-  return ` — en tu hora: ${formatoFechaHora.format(comoUtc(local))}`;
+  // Spanish joins a long date and a time with ", "; written out so no engine's hour-cycle
+  // handling can turn 00:30 into 24:30.
+  return ` — en tu hora: ${formatoFechaLarga.format(comoUtc(local))}, ${horaDe(local)}`;
 }
 
 const MANTISA_IMPLICITA = 1n << 52n;
