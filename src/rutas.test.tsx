@@ -1,6 +1,6 @@
 import { useSesion } from './acceso/ProveedorSesion';
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../jest/aplicacion';
-import { falla, type ServicioFalso } from '../jest/servicioFalso';
+import { falla, ok, type ServicioFalso } from '../jest/servicioFalso';
 import { Text } from 'react-native';
 import { Boton } from './presentacion/Boton';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
@@ -116,6 +116,61 @@ describe('the end of the session', () => {
     // The profile tab refreshes the user, which now meets the 401.
     fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
+  });
+});
+
+describe('changes of the user while signed in', () => {
+  test('a refreshed profile with another role moves the user to that role at once', async () => {
+    conSesionDe(usuarios.paciente);
+    const app = await abrirApp('src/app');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    servicio.responder('GET yo', ok({ ...usuarios.paciente, rol: 'psicologo' }));
+
+    // The patient profile refreshes the user when it is first shown.
+    fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/agenda'));
+    expect(screen.getByRole('tab', { name: 'Agenda', selected: true })).toBeTruthy();
+  });
+});
+
+describe('pushed screens', () => {
+  // On a phone the system draws the stack header from this configuration.
+  function encabezadoVisible() {
+    return screen.UNSAFE_root.findAll(
+      (n) => n.type === 'RNSScreenStackHeaderConfig' && n.props.hidden === false,
+    )[0]?.props;
+  }
+
+  test.each([
+    ['/cita/5', 'Tu cita'],
+    ['/pagar/5', 'Elige tu método de pago'],
+    ['/pagar/movil/5', 'Pago Móvil'],
+    ['/pagar/tarjeta/5', 'Pagar tu cita'],
+    ['/psicologo/5', ''],
+    ['/capsula', 'Ru Vodivir'],
+  ])('%s shows the stack header titled "%s"', async (ruta, titulo) => {
+    conSesionDe(usuarios.paciente);
+    const app = await abrirApp('src/app');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    act(() => require('expo-router').router.push(ruta));
+    await waitFor(() => expect(app.getPathname()).toBe(ruta));
+
+    expect(encabezadoVisible()).toMatchObject({
+      title: titulo,
+      backTitle: 'Volver',
+      color: '#823B27',
+      titleColor: '#170C07',
+      titleFontFamily: 'Fraunces_600SemiBold',
+      backgroundColor: '#F0E0C8',
+      hideShadow: true,
+    });
+  });
+
+  test('tab screens show no header', async () => {
+    conSesionDe(usuarios.paciente);
+    await abrirApp('src/app');
+    await screen.findByRole('tab', { name: 'Inicio', selected: true });
+    expect(encabezadoVisible()).toBeUndefined();
   });
 });
 
