@@ -416,6 +416,31 @@ describe('activar, desactivar y la oferta', () => {
   });
 });
 
+describe('una sesión que termina a mitad de una activación', () => {
+  test('no deja el bloqueo encendido para quien entre después', async () => {
+    jest.mocked(nivelConfigurado).mockResolvedValue('biometria');
+    let reconocer!: (r: ResultadoAutenticacion) => void;
+    jest.mocked(autenticar).mockImplementationOnce(() => new Promise((r) => (reconocer = r)));
+    await arrancar();
+    fireEvent.press(screen.getByRole('button', { name: 'Activar' }));
+    await asentar();
+
+    // A 401 ends the session while the confirmation prompt is still open.
+    servicio.responder('GET yo', falla(401, 'token_invalido', 'Tu sesión venció.'));
+    fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+    await asentar();
+    await act(async () => reconocer({ exito: true }));
+    await asentar();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar' }));
+    await asentar();
+    expect(valorGuardado(CLAVE_ACTIVO)).toBeUndefined();
+    expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
+    await ausente(60_000);
+    expect(contenidoVisible()).toBe(true);
+  });
+});
+
 test('useBloqueo fuera del proveedor falla con un mensaje claro', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   function Suelto() {

@@ -194,6 +194,8 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
   const salioEn = useRef<number | null>(null);
   const activoActual = useRef(estado.activo);
   const sesionPrevia = useRef(sesion);
+  // Counts the ends of session, so a switch-on that outlives its session can tell.
+  const finesDeSesion = useRef(0);
 
   useEffect(() => {
     activoActual.current = estado.activo;
@@ -218,6 +220,7 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
     const previa = sesionPrevia.current;
     sesionPrevia.current = sesion;
     if (previa === 'con_sesion' && sesion === 'sin_sesion') {
+      finesDeSesion.current += 1;
       borrar(CLAVE_BLOQUEO_ACTIVO).catch(() => undefined);
     }
   }, [sesion]);
@@ -268,9 +271,15 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
   const activar = useCallback(async (): Promise<ResultadoActivar> => {
     const { disponible, motivo } = await comprobarDisponibilidad();
     if (!disponible) return { ok: false, mensaje: motivo ?? MOTIVO_NO_PERMITIDO };
+    const fin = finesDeSesion.current;
     const resultado = await pedirIdentidad('Confirma que eres tú para activar el bloqueo');
-    if (!resultado.exito) {
-      const cancelo = resultado.tipo === 'user_cancel' || resultado.tipo === 'system_cancel';
+    // A session that ended while the prompt was open took the lock with it; the next user of
+    // this phone must not find it switched on.
+    const sesionTerminada = () => finesDeSesion.current !== fin;
+    if (!resultado.exito || sesionTerminada()) {
+      const cancelo =
+        !resultado.exito &&
+        (resultado.tipo === 'user_cancel' || resultado.tipo === 'system_cancel');
       return {
         ok: false,
         mensaje: cancelo
@@ -281,6 +290,10 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
     try {
       await guardar(CLAVE_BLOQUEO_ACTIVO, '1');
     } catch {
+      return { ok: false, mensaje: 'No se pudo guardar la preferencia. Inténtalo de nuevo.' };
+    }
+    if (sesionTerminada()) {
+      borrar(CLAVE_BLOQUEO_ACTIVO).catch(() => undefined);
       return { ok: false, mensaje: 'No se pudo guardar la preferencia. Inténtalo de nuevo.' };
     }
     despachar({ tipo: 'activado' });
