@@ -137,7 +137,7 @@ describe('pushed screens', () => {
   // On a phone the system draws the stack header from this configuration.
   function encabezadoVisible() {
     return screen.UNSAFE_root.findAll(
-      (n) => n.type === 'RNSScreenStackHeaderConfig' && n.props.hidden === false,
+      (n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig' && n.props.hidden === false,
     )[0]?.props;
   }
 

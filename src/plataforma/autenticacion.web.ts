@@ -7,8 +7,9 @@ export type {
 } from './autenticacion';
 
 // The web preview has no owner authentication, so the app lock is never offered or shown there.
+// The question itself cannot be answered, which is what the options card then says.
 export async function nivelConfigurado(): Promise<NivelAutenticacion> {
-  return 'ninguno';
+  throw new Error('Sin autenticación del propietario en la web.');
 }
 
 export async function autenticar(_textoPrompt: string): Promise<ResultadoAutenticacion> {
