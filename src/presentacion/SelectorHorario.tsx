@@ -182,7 +182,7 @@ export function SelectorHorario({
           ) : null}
         </>
       )}
-      {seleccion ? (
+      {seleccion && grupos.length > 0 ? (
         <Text style={estilos.nota}>
           {mismaHoraLocal(seleccion.inicio)
             ? `Misma hora en ${ciudad}.`

@@ -178,6 +178,11 @@ describe('ejemplo de una cita a las 09:30 en Caracas', () => {
   });
 });
 
+test('the same wall-clock time a day apart is not the same local time', () => {
+  // On a phone at UTC+14:00 this is 10:00 too, but of the 15th.
+  expect(mismaHoraLocal('2025-01-14T10:00:00-10:00')).toBe(false);
+});
+
 describe('zona del teléfono sin nombre', () => {
   afterEach(() => jest.restoreAllMocks());
 
