@@ -131,6 +131,17 @@ test.each<[string, Partial<PedidoEspacios>, [string, string[]][]]>([
       ['2025-10-27', ['2025-10-27T10:00:00+01:00']],
     ],
   ],
+  [
+    'autumn night in Madrid: a slot across the repeated hour is not offered',
+    {
+      zona: 'Europe/Madrid',
+      bloques: [{ dia_semana: 0, hora_inicio: '01:00', hora_fin: '04:00' }],
+      duracionMin: 60,
+      ahora: new Date('2025-10-26T00:00:00+02:00'),
+    },
+    // 01:00-02:00 would last two real hours; the repeated 02:00 is read as its second time.
+    [['2025-10-26', ['2025-10-26T02:00:00+01:00', '2025-10-26T03:00:00+01:00']]],
+  ],
 ])('%s', (_nombre, cambios, esperado) => {
   const dias = cortarEspacios({ ...CARACAS, ...cambios });
   expect(dias.map((d) => [d.fecha, d.espacios.map((e) => e.inicio)])).toEqual(esperado);

@@ -97,6 +97,9 @@ export function cortarEspacios(pedido: PedidoEspacios): DiaDisponible[] {
         const inicio = instanteLocal(zona, dia, t);
         const fin = instanteLocal(zona, dia, tFin);
         if (!inicio || !fin || inicio.toMillis() < ahoraMs) continue;
+        // Across the hour a clock change repeats, the wall-clock slot would last longer than a
+        // session; it is not offered.
+        if (fin.toMillis() - inicio.toMillis() !== duracionMin * 60_000) continue;
         const texto = textoInstante(inicio);
         if (vistos.has(texto)) continue;
         vistos.add(texto);
