@@ -63,7 +63,8 @@ export function Login() {
   return (
     <KeyboardAvoidingView
       style={estilos.pantalla}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      // Android draws edge to edge, so the window no longer resizes for the keyboard by itself.
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
     >
       <ScrollView
         keyboardShouldPersistTaps="handled"
