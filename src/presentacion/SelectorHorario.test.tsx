@@ -177,7 +177,7 @@ describe('corte de horasMinimas', () => {
   ])('cuando %s solo queda la nota y el aviso', async (_, datos, horasMinimas) => {
     servicio = instalarServicioFalso({ [RUTA]: ok(datos) });
     // Even a choice the screen still holds adds nothing below the notice.
-    const seleccion = { ...DOS_DIAS.dias[0].espacios[0], fecha: DOS_DIAS.dias[0].fecha };
+    const seleccion = { ...DOS_DIAS.dias![0].espacios[0], fecha: DOS_DIAS.dias![0].fecha };
     mostrar({ horasMinimas, seleccion });
     expect(await screen.findByText(NOTA_ANA)).toBeOnTheScreen();
     expect(screen.getByText('No hay horarios libres en los próximos 14 días.')).toBeOnTheScreen();
