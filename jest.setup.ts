@@ -5,3 +5,9 @@ jest.mock('./src/plataforma/almacenSeguro', () => require('./jest/almacenEnMemor
 afterEach(() => {
   require('./jest/almacenEnMemoria').vaciar();
 });
+
+// By default the phone has no owner authentication set up; tests of the lock steer it themselves.
+jest.mock('./src/plataforma/autenticacion', () => ({
+  nivelConfigurado: async () => 'ninguno',
+  autenticar: async () => ({ exito: false, tipo: 'not_available' }),
+}));

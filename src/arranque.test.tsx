@@ -10,11 +10,6 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => {}),
   hideAsync: jest.fn(async () => {}),
 }));
-jest.mock('./plataforma/autenticacion', () => ({
-  nivelConfigurado: async () => 'ninguno',
-  autenticar: async () => ({ exito: false, tipo: 'not_available' }),
-}));
-
 let servicio: ServicioFalso;
 afterEach(() => servicio.restaurar());
 

@@ -5,11 +5,6 @@ import { Text } from 'react-native';
 import { Boton } from './presentacion/Boton';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-jest.mock('./plataforma/autenticacion', () => ({
-  nivelConfigurado: async () => 'ninguno',
-  autenticar: async () => ({ exito: false, tipo: 'not_available' }),
-}));
-
 const usuarios = usuariosDePrueba;
 let servicio: ServicioFalso;
 

@@ -12,11 +12,6 @@ jest.mock('../plataforma/navegador', () => ({
     throw new Error('Sin navegador');
   }),
 }));
-jest.mock('../plataforma/autenticacion', () => ({
-  nivelConfigurado: async () => 'ninguno',
-  autenticar: async () => ({ exito: false, tipo: 'not_available' }),
-}));
-
 const admin = { id: 3, rol: 'admin', nombre: 'Eva', apellido: 'Paz', email: 'eva@ejemplo.com' };
 let servicio: ServicioFalso;
 afterEach(() => servicio?.restaurar());

@@ -3,11 +3,6 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
 import type { ServicioFalso } from '../../jest/servicioFalso';
 
-jest.mock('../plataforma/autenticacion', () => ({
-  nivelConfigurado: async () => 'ninguno',
-  autenticar: async () => ({ exito: false, tipo: 'not_available' }),
-}));
-
 let servicio: ServicioFalso;
 afterEach(() => servicio.restaurar());
 

@@ -11,11 +11,6 @@ import {
 } from '../../jest/servicioFalso';
 import { Perfil } from './Perfil';
 
-jest.mock('../plataforma/autenticacion', () => ({
-  nivelConfigurado: async () => 'ninguno',
-  autenticar: async () => ({ exito: false, tipo: 'not_available' }),
-}));
-
 const base = { id: 7, rol: 'paciente', nombre: 'Ana', apellido: 'Ríos', email: 'ana@ejemplo.com' };
 let servicio: ServicioFalso;
 
