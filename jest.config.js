@@ -5,6 +5,11 @@ process.env.TZ = process.env.TZ || 'America/Caracas';
 const babel = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
+  // A file's first test also pays for transforming everything it imports, which on an empty
+  // cache and a busy machine takes far longer than the default 5 s. Jest reads this only here,
+  // at the top: inside a project entry it is ignored. Tests of time-outs use fake timers, so a
+  // real hang is still caught.
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
