@@ -1,5 +1,6 @@
 // What every journey file shares: one headless Chromium per file, a fresh context per test,
 // the stand-in reset before each test, and no console or page error left unexplained.
+import AxeBuilder from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import {
@@ -61,6 +62,24 @@ export function verA(elemento: Locator): Promise<void> {
 
 export async function esperarRuta(pagina: Page, ruta: string): Promise<void> {
   await pagina.waitForURL((url) => url.pathname === ruta);
+}
+
+const NORMAS_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const IMPACTOS_GRAVES = new Set(['serious', 'critical']);
+
+/**
+ * Scans what the page shows now against WCAG 2.0/2.1 A and AA and fails on any serious or
+ * critical violation, naming the rule and the elements. Call it on every screen a journey shows.
+ */
+export async function revisarAccesibilidad(pagina: Page, pantalla: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page: pagina }).withTags(NORMAS_WCAG).analyze();
+  const graves = violations
+    .filter((v) => IMPACTOS_GRAVES.has(v.impact ?? ''))
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+  expect({ pantalla, graves }).toEqual({ pantalla, graves: [] });
 }
 
 const RECURSO_FALLIDO = /^Failed to load resource: the server responded with a status of (\d+)/;

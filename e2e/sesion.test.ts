@@ -8,7 +8,7 @@ import {
   PESTANAS_PACIENTE,
   PESTANAS_PROFESIONAL,
 } from './app';
-import { direcciones, expirarSesiones, recorridos, verA } from './navegador';
+import { direcciones, expirarSesiones, recorridos, revisarAccesibilidad, verA } from './navegador';
 
 const r = recorridos();
 
@@ -19,6 +19,7 @@ describe('entrar', () => {
       await entrar(r.pagina, cuenta(tipo));
       await primeraPantalla[tipo](r.pagina);
       expect(await botonEntrar(r.pagina).count()).toBe(0);
+      await revisarAccesibilidad(r.pagina, `primera pantalla de ${tipo}`);
     },
   );
 
@@ -37,6 +38,7 @@ describe('entrar', () => {
     await entrar(r.pagina, email, 'no-es-la-clave');
     await verA(r.pagina.getByText(mensaje, { exact: true }));
     await verPantallaDeEntrada(r.pagina);
+    await revisarAccesibilidad(r.pagina, 'entrada con el error');
     await expect(r.pagina.getByLabel('Contraseña', { exact: true }).inputValue()).resolves.toBe(
       'no-es-la-clave',
     );
@@ -48,6 +50,8 @@ test('al recargar la página la sesión sigue abierta', async () => {
   await primeraPantalla.paciente(r.pagina);
   await r.pagina.getByRole('tab', { name: 'Perfil', exact: true }).click();
   await verPestanas(r.pagina, PESTANAS_PACIENTE, 'Perfil');
+  await verA(r.pagina.getByRole('button', { name: 'Cerrar sesión', exact: true }));
+  await revisarAccesibilidad(r.pagina, 'perfil del paciente');
 
   await r.pagina.reload();
   await verPestanas(r.pagina, PESTANAS_PACIENTE, 'Perfil');

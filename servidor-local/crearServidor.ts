@@ -10,9 +10,24 @@ import { rutasControl } from './rutasControl';
 import { rutasPaginas } from './rutasPaginas';
 import { rutasPsicologos } from './rutasPsicologos';
 import { semillaIncluida, type Semilla } from './semilla';
+import { rolesDe, type RolRequerido } from './sesion';
 import { ErrorServicio, NO_ENCONTRADO, responderError } from './sobre';
 
 export const PREFIJO_API = '/api/v1';
+const RUTA_INGRESO = `${PREFIJO_API}/auth/login`;
+
+export interface RutaApi {
+  metodo: string;
+  url: string;
+  roles: RolRequerido[];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every API route with the roles it admits, for the tests that hold each role to its own. */
+    rutasApi: RutaApi[];
+  }
+}
 export const LIMITE_CUERPO = 1024 * 1024;
 /** The web preview of the app, in development. */
 export const ORIGENES_PREDETERMINADOS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -86,8 +101,18 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
 
   // Fastify answers a known path with the wrong method as unknown; these let us say 405.
   const rutas = new Map<string, { patron: RegExp; metodos: Set<string> }>();
+  const rutasApi: RutaApi[] = [];
+  app.decorate('rutasApi', rutasApi);
   app.addHook('onRoute', (ruta) => {
     if (ruta.url.includes('*')) return;
+    const metodos = [ruta.method].flat().filter((m) => m !== 'HEAD');
+    if (ruta.url.startsWith(`${PREFIJO_API}/`) && ruta.url !== RUTA_INGRESO && metodos.length) {
+      // Every route belongs to some role; one registered without a session hook is a bug here.
+      const roles = rolesDe(ruta.onRequest);
+      if (!roles)
+        throw new Error(`La ruta ${metodos.join(',')} ${ruta.url} no dice qué roles la usan.`);
+      for (const metodo of metodos) rutasApi.push({ metodo, url: ruta.url, roles });
+    }
     const entrada = rutas.get(ruta.url) ?? { patron: patronDeRuta(ruta.url), metodos: new Set() };
     for (const metodo of [ruta.method].flat()) entrada.metodos.add(metodo);
     rutas.set(ruta.url, entrada);

@@ -3,7 +3,7 @@ import { z } from 'zod';
 
 import { huellaToken, nuevoToken, verificarClave } from './claves';
 import { registroUsuario } from './registros';
-import { requerirSesion, sesionDe } from './sesion';
+import { requerirCualquierSesion, sesionDe } from './sesion';
 import { fallar, leerCuerpo, responder } from './sobre';
 
 const esquemaIngreso = z.object({
@@ -32,12 +32,14 @@ export const rutasAutenticacion: FastifyPluginAsync = async (app) => {
     return responder(reply, { token, usuario: registroUsuario(almacen, usuario) });
   });
 
-  app.post('/auth/logout', { onRequest: requerirSesion() }, async (request, reply) => {
+  const cualquiera = requerirCualquierSesion();
+
+  app.post('/auth/logout', { onRequest: cualquiera }, async (request, reply) => {
     app.contexto.almacen.sesiones.delete(sesionDe(request).huella);
     return responder(reply, null);
   });
 
-  app.get('/yo', { onRequest: requerirSesion() }, async (request, reply) =>
+  app.get('/yo', { onRequest: cualquiera }, async (request, reply) =>
     responder(reply, registroUsuario(app.contexto.almacen, sesionDe(request).usuario)),
   );
 };

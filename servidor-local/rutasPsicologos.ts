@@ -2,8 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { cortarEspacios } from './cortarEspacios';
 import { registroPsicologo } from './registros';
-import { requerirSesion } from './sesion';
-import { fallar, NO_ENCONTRADO, responder } from './sobre';
+import { requerirSesion, rolEfectivo, sesionDe } from './sesion';
+import { fallar, NO_ENCONTRADO, responder, SIN_PERMISO } from './sobre';
 import { ciudadDeZona } from './zonas';
 
 const DIAS_PREDETERMINADOS = 14;
@@ -21,7 +21,9 @@ function diasPedidos(valor: unknown): number {
 }
 
 export const rutasPsicologos: FastifyPluginAsync = async (app) => {
-  app.addHook('onRequest', requerirSesion());
+  const paciente = { onRequest: requerirSesion('paciente') };
+  // A psychologist reads the own free slots to propose a date; never another's.
+  const pacienteOPropio = { onRequest: requerirSesion('paciente', 'psicologo') };
 
   function psicologoPedido(request: ConId) {
     const { id } = request.params;
@@ -32,7 +34,7 @@ export const rutasPsicologos: FastifyPluginAsync = async (app) => {
     return psicologo;
   }
 
-  app.get('/psicologos', async (_request, reply) => {
+  app.get('/psicologos', paciente, async (_request, reply) => {
     const { almacen } = app.contexto;
     return responder(
       reply,
@@ -40,12 +42,16 @@ export const rutasPsicologos: FastifyPluginAsync = async (app) => {
     );
   });
 
-  app.get('/psicologos/:id', async (request: ConId, reply) =>
+  app.get('/psicologos/:id', paciente, async (request: ConId, reply) =>
     responder(reply, registroPsicologo(app.contexto.almacen, psicologoPedido(request), 'detalle')),
   );
 
-  app.get('/psicologos/:id/disponibilidad', async (request: ConId, reply) => {
+  app.get('/psicologos/:id/disponibilidad', pacienteOPropio, async (request: ConId, reply) => {
     const psicologo = psicologoPedido(request);
+    const { usuario } = sesionDe(request);
+    if (rolEfectivo(usuario.rol) === 'psicologo' && psicologo.usuario_id !== usuario.id) {
+      throw SIN_PERMISO();
+    }
     const dias = diasPedidos((request.query as Record<string, unknown>).dias);
     const { almacen } = app.contexto;
     const espacios = cortarEspacios({

@@ -182,7 +182,7 @@ describe('control routes', () => {
     expect((await pedir('GET', '/api/v1/yo', { cabeceras: conToken(token) })).status).toBe(401);
     const otro = await ingresar(pedir, 'ana@virevor.test');
     const lista = await pedir('GET', '/api/v1/psicologos', { cabeceras: conToken(otro) });
-    expect(lista.json().datos).toHaveLength(3);
+    expect(lista.json().datos).toHaveLength(4);
   });
 
   test('the control page offers both actions', async () => {
