@@ -216,7 +216,11 @@ export async function levantarEntorno(log: (texto: string) => void = () => {}): 
     procesos.push(web);
 
     await esperarListo(servicio, async () => {
-      const r = await fetch(`${urlServicio}/__control/reiniciar`, { method: 'POST' });
+      const r = await fetch(`${urlServicio}/__control/reiniciar`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{}',
+      });
       return r.ok;
     });
     await esperarListo(web, async () => (await fetch(urlWeb)).ok);

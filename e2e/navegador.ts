@@ -1,6 +1,6 @@
 // What every journey file shares: one headless Chromium per file, a fresh context per test,
 // the stand-in reset before each test, and no console or page error left unexplained.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import {
@@ -47,9 +47,19 @@ export function direcciones() {
   return { web, servicio };
 }
 
-async function control(accion: 'reiniciar' | 'expirar-sesiones') {
-  const r = await fetch(`${direcciones().servicio}/__control/${accion}`, { method: 'POST' });
-  if (!r.ok) throw new Error(`El control ${accion} del servicio local respondió ${r.status}.`);
+/** Runs an action of the stand-in's control page and gives its `datos`. */
+export async function control(accion: string, cuerpo: object = {}): Promise<unknown> {
+  const r = await fetch(`${direcciones().servicio}/__control/${accion}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(cuerpo),
+  });
+  if (!r.ok) {
+    throw new Error(
+      `El control ${accion} del servicio local respondió ${r.status}: ${await r.text()}`,
+    );
+  }
+  return (await r.json()).datos;
 }
 
 export const reiniciarServicio = () => control('reiniciar');

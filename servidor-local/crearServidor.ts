@@ -1,12 +1,13 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createServer } from 'node:http';
 
 import { CLAVE_DEMO_PREDETERMINADA } from './ajustes';
 import { cifrarClavesDemo, crearAlmacen } from './almacen';
 import type { Contexto } from './contexto';
 import { paginaHtml } from './paginaHtml';
 import { rutasAutenticacion } from './rutasAutenticacion';
-import { rutasControl } from './rutasControl';
+import { ACCIONES_BASE, rutasControl, type AccionControl } from './rutasControl';
 import { rutasPaginas } from './rutasPaginas';
 import { rutasPsicologos } from './rutasPsicologos';
 import { semillaIncluida, type Semilla } from './semilla';
@@ -40,7 +41,32 @@ export interface OpcionesServidor {
   semilla?: Semilla;
   /** The clock, so tests can fix it. */
   ahora?: () => Date;
+  /** Tests shorten these to see a slow client cut off. */
+  tiempos?: Partial<TiemposServidor>;
 }
+
+export interface TiemposServidor {
+  /** The whole request, body included, must arrive within this. */
+  peticionMs: number;
+  cabecerasMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  inactividadMs: number;
+  /** How often Node looks for requests past their time; it checks every 30 s unless told. */
+  revisionMs: number;
+  maxConexiones: number;
+}
+
+// A body sent a byte at a time must not hold a connection (and a file descriptor) for ever.
+const TIEMPOS: TiemposServidor = {
+  peticionMs: 60_000,
+  cabecerasMs: 15_000,
+  inactividadMs: 5_000,
+  revisionMs: 2_000,
+  maxConexiones: 1_000,
+};
+
+/** The control page's actions, each domain's after the base ones. */
+export const ACCIONES_CONTROL: AccionControl[] = [...ACCIONES_BASE];
 
 const ERRORES_DEL_MARCO: Record<string, () => ErrorServicio> = {
   FST_ERR_CTP_BODY_TOO_LARGE: () =>
@@ -82,9 +108,24 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   const clavesDemo = cifrarClavesDemo(semilla, opciones.claveDemo ?? CLAVE_DEMO_PREDETERMINADA);
   const ahora = opciones.ahora ?? (() => new Date());
 
+  const tiempos = { ...TIEMPOS, ...opciones.tiempos };
+
   // Off on purpose: request logs would carry the Authorization header.
   const app = Fastify({
     logger: false,
+    serverFactory: (manejador) => {
+      const servidor = createServer(
+        {
+          requestTimeout: tiempos.peticionMs,
+          headersTimeout: tiempos.cabecerasMs,
+          keepAliveTimeout: tiempos.inactividadMs,
+          connectionsCheckingInterval: tiempos.revisionMs,
+        },
+        manejador,
+      );
+      servidor.maxConnections = tiempos.maxConexiones;
+      return servidor;
+    },
     bodyLimit: LIMITE_CUERPO,
     frameworkErrors: (error, _request, reply) => responderError(reply, comoErrorServicio(error)),
   });
@@ -134,6 +175,13 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
 
   app.setErrorHandler((error, _request, reply) => responderError(reply, comoErrorServicio(error)));
 
+  // Answers carry tokens and personal data; no cache along the way may keep them.
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith(`${PREFIJO_API}/`) || request.url === PREFIJO_API) {
+      reply.header('Cache-Control', 'no-store');
+    }
+  });
+
   app.setNotFoundHandler((request, reply) => {
     const ruta = request.url.split('?')[0];
     const metodos = [...rutas.values()]
@@ -165,7 +213,8 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   app.register(rutasAutenticacion, { prefix: PREFIJO_API });
   app.register(rutasPsicologos, { prefix: PREFIJO_API });
   app.register(rutasPaginas);
-  if (opciones.controles) app.register(rutasControl);
+  const origenes = [...ORIGENES_PREDETERMINADOS, ...(opciones.origenes ?? [])];
+  if (opciones.controles) app.register(rutasControl, { acciones: ACCIONES_CONTROL, origenes });
 
   return app;
 }

@@ -1,6 +1,6 @@
 import { leerAjustes, type Ajustes } from './ajustes';
-import { crearServidor, PREFIJO_API } from './crearServidor';
-import { RUTAS_DE_CONTROL } from './rutasControl';
+import { ACCIONES_CONTROL, crearServidor, PREFIJO_API } from './crearServidor';
+import { PREFIJO_CONTROL } from './rutasControl';
 
 async function arrancar(ajustes: Ajustes) {
   const app = crearServidor({
@@ -19,9 +19,8 @@ async function arrancar(ajustes: Ajustes) {
   if (ajustes.controles) {
     lineas.push(
       '',
-      `Controles: ${direccion}${RUTAS_DE_CONTROL.pagina}`,
-      `  POST ${RUTAS_DE_CONTROL.reiniciar}        vuelve a la semilla y cierra las sesiones`,
-      `  POST ${RUTAS_DE_CONTROL.expirarSesiones}  cierra las sesiones (la app recibe 401)`,
+      `Controles: ${direccion}${PREFIJO_CONTROL} (POST con cuerpo JSON, solo desde esta máquina)`,
+      ...ACCIONES_CONTROL.map((a) => `  ${a.ruta.padEnd(24)} ${a.descripcion}`),
     );
   }
   console.log(lineas.join('\n'));

@@ -6,10 +6,22 @@ import { registroUsuario } from './registros';
 import { requerirCualquierSesion, sesionDe } from './sesion';
 import { fallar, leerCuerpo, responder } from './sobre';
 
+// A control character (a NUL padding the password, say) is never part of what someone typed.
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const sinControl = (maximo: number) =>
+  z
+    .string()
+    .max(maximo)
+    .refine((texto) => !CONTROL.test(texto));
+
 const esquemaIngreso = z.object({
-  email: z.string().max(320),
-  password: z.string().max(1024),
-  dispositivo: z.string().max(200).optional(),
+  // Blanks around the e-mail are trimmed below, as the app trims them.
+  email: z
+    .string()
+    .max(320)
+    .refine((texto) => !CONTROL.test(texto.trim())),
+  password: sinControl(1024),
+  dispositivo: sinControl(200).optional(),
 });
 
 export const rutasAutenticacion: FastifyPluginAsync = async (app) => {

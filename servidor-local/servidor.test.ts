@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { connect, type AddressInfo } from 'node:net';
 
 import { leerAjustes } from './ajustes';
 import { conToken, escuchar, ingresar, type Envio, type Pedir } from './ayudasPrueba';
-import { crearServidor, LIMITE_CUERPO } from './crearServidor';
+import { ACCIONES_CONTROL, crearServidor, LIMITE_CUERPO } from './crearServidor';
 import { semillaIncluida, validarSemilla } from './semilla';
 
 let app: FastifyInstance;
@@ -164,9 +165,13 @@ test.each([
 });
 
 describe('control routes', () => {
+  const CONTROL = { 'content-type': 'application/json' };
+  const accion = (ruta: string, cabeceras: Record<string, string> = {}) =>
+    pedir('POST', `/__control/${ruta}`, { crudo: '{}', cabeceras: { ...CONTROL, ...cabeceras } });
+
   test('expiring the sessions makes the next request a 401 envelope', async () => {
     const token = await ingresar(pedir, 'ana@virevor.test');
-    expect((await pedir('POST', '/__control/expirar-sesiones')).json()).toEqual({
+    expect((await accion('expirar-sesiones')).json()).toEqual({
       ok: true,
       datos: { cerradas: 1 },
     });
@@ -178,25 +183,115 @@ describe('control routes', () => {
   test('resetting rebuilds the data from the seed and drops every token', async () => {
     const token = await ingresar(pedir, 'ana@virevor.test');
     app.contexto.almacen.psicologos.splice(0, 1);
-    expect((await pedir('POST', '/__control/reiniciar')).status).toBe(200);
+    expect((await accion('reiniciar')).status).toBe(200);
     expect((await pedir('GET', '/api/v1/yo', { cabeceras: conToken(token) })).status).toBe(401);
     const otro = await ingresar(pedir, 'ana@virevor.test');
     const lista = await pedir('GET', '/api/v1/psicologos', { cabeceras: conToken(otro) });
     expect(lista.json().datos).toHaveLength(4);
   });
 
-  test('the control page offers both actions', async () => {
+  test('the control page offers one form per action, sending JSON', async () => {
     const pagina = await pedir('GET', '/__control');
-    expect(pagina.texto.match(/<button /g)).toHaveLength(2);
+    expect(pagina.texto.match(/<button /g)).toHaveLength(ACCIONES_CONTROL.length);
+    expect(pagina.texto).toContain("'Content-Type': 'application/json'");
   });
+
+  test.each<[string, Record<string, string>, string | undefined, number, string]>([
+    ['a text/plain body', { 'content-type': 'text/plain' }, '{}', 415, 'tipo_no_admitido'],
+    ['no body and no type', {}, undefined, 415, 'tipo_no_admitido'],
+    [
+      'a foreign page',
+      { ...CONTROL, origin: 'http://sitio-ajeno.test' },
+      '{}',
+      403,
+      'origen_no_permitido',
+    ],
+    [
+      'a host that is not this machine',
+      { ...CONTROL, host: 'virevor.test' },
+      '{}',
+      403,
+      'host_no_permitido',
+    ],
+  ])('%s is refused and changes nothing', async (_caso, cabeceras, crudo, status, codigo) => {
+    const token = await ingresar(pedir, 'ana@virevor.test');
+    const respuesta = await pedir('POST', '/__control/expirar-sesiones', { crudo, cabeceras });
+    expect([respuesta.status, respuesta.json().error.codigo]).toEqual([status, codigo]);
+    expect((await pedir('GET', '/api/v1/yo', { cabeceras: conToken(token) })).status).toBe(200);
+  });
+
+  test.each(['http://localhost:8081', 'http://192.168.1.20:8081'])(
+    'the preview at %s may use them',
+    async (origin) => {
+      expect((await accion('expirar-sesiones', { origin })).status).toBe(200);
+    },
+  );
 
   test('exist only when enabled', async () => {
     const sinControles = crearServidor();
     const pedirSin = await escuchar(sinControles);
-    expect((await pedirSin('POST', '/__control/reiniciar')).status).toBe(404);
+    expect(
+      (await pedirSin('POST', '/__control/reiniciar', { crudo: '{}', cabeceras: CONTROL })).status,
+    ).toBe(404);
     expect((await pedirSin('GET', '/__control')).status).toBe(404);
     await sinControles.close();
   });
+});
+
+describe('a client that takes too long', () => {
+  test('a body sent a byte at a time is cut off with 408', async () => {
+    const lento = crearServidor({
+      tiempos: { peticionMs: 600, cabecerasMs: 300, revisionMs: 100 },
+    });
+    await lento.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = lento.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    const respuesta = new Promise<string>((resolver) => {
+      let texto = '';
+      socket.on('data', (d) => (texto += d.toString()));
+      socket.on('close', () => resolver(texto));
+    });
+    socket.write(
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{',
+    );
+    const goteo = setInterval(() => socket.writable && socket.write(' '), 50);
+    try {
+      expect(await respuesta).toMatch(/^HTTP\/1\.1 408/);
+    } finally {
+      clearInterval(goteo);
+      socket.destroy();
+      await lento.close();
+    }
+  });
+
+  test('the server holds a bounded number of connections', () => {
+    expect(app.server.maxConnections).toBeGreaterThan(0);
+    expect(app.server.headersTimeout).toBeGreaterThan(0);
+    expect(app.server.requestTimeout).toBeGreaterThan(0);
+  });
+});
+
+test('a password padded with control characters does not sign in', async () => {
+  for (const password of ['virevor123\u0000\u0000', 'virevor123\n', '\u007fvirevor123']) {
+    const respuesta = await pedir('POST', '/api/v1/auth/login', {
+      cuerpo: { email: 'ana@virevor.test', password, dispositivo: 'x' },
+    });
+    expect([password, respuesta.status]).toEqual([password, 400]);
+  }
+});
+
+test.each([
+  ['the sign-in, which carries a token', 'POST', '/api/v1/auth/login'],
+  ['a refusal', 'GET', '/api/v1/yo'],
+  ['an unknown API path', 'GET', '/api/v1/nada'],
+])('%s is never cached', async (_caso, metodo, ruta) => {
+  const envio =
+    metodo === 'POST'
+      ? { cuerpo: { email: 'ana@virevor.test', password: 'virevor123', dispositivo: 'x' } }
+      : {};
+  const respuesta = await pedir(metodo, ruta, envio);
+  expect(respuesta.cabeceras['cache-control']).toBe('no-store');
 });
 
 describe('settings', () => {
