@@ -1,5 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { ErrorApi } from '../servicio/ErrorApi';
 import { obtenerDisponibilidad } from '../servicio/operaciones';
@@ -19,6 +27,10 @@ import {
 } from './textosHora';
 
 export type { EspacioElegido } from './agruparEspacios';
+
+// A web button may not say it is selected, only pressed; the phones read the selected state.
+const elegidoEn = (elegido: boolean) =>
+  Platform.OS === 'web' ? { 'aria-pressed': elegido } : { 'aria-selected': elegido };
 
 export interface PropsSelectorHorario {
   psicologoId: number;
@@ -144,7 +156,7 @@ export function SelectorHorario({
                   key={g.clave}
                   accessibilityRole="button"
                   accessibilityLabel={fechaLargaEnTelefono(primero)}
-                  aria-selected={elegido}
+                  {...elegidoEn(elegido)}
                   onPress={() => {
                     setDiaElegido(g.clave);
                     alElegir(null);
@@ -167,7 +179,7 @@ export function SelectorHorario({
                     <Pressable
                       key={e.inicio}
                       accessibilityRole="button"
-                      aria-selected={elegido}
+                      {...elegidoEn(elegido)}
                       onPress={() => alElegir(e)}
                       style={[estilos.espacio, elegido && estilos.relleno]}
                     >
