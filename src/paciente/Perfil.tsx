@@ -5,13 +5,14 @@ import { OpcionesCuenta } from '../acceso/OpcionesCuenta';
 import { useSesion } from '../acceso/ProveedorSesion';
 import { Boton } from '../presentacion/Boton';
 import { Encabezado } from '../presentacion/Encabezado';
+import { tablaPropia } from '../presentacion/tablaPropia';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 
-const NOMBRE_ROL: Record<string, string> = {
+const NOMBRE_ROL = tablaPropia({
   paciente: 'Paciente',
   psicologo: 'Psicólogo/a',
   admin: 'Administración',
-};
+});
 
 function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
   return (
