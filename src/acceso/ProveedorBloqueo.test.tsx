@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import * as memoria from '../../jest/almacenEnMemoria';
 import { fallarEn, fijar, valorGuardado } from '../../jest/almacenEnMemoria';
 import {
   falla,
@@ -13,6 +14,7 @@ import {
   type Manejador,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
+import { guardar, leer } from '../plataforma/almacenSeguro';
 import { autenticar, nivelConfigurado } from '../plataforma/autenticacion';
 import type { ResultadoAutenticacion } from '../plataforma/autenticacion';
 import { mostrarDialogo, type BotonDialogo } from '../plataforma/dialogos';
@@ -42,6 +44,11 @@ jest.mock('../plataforma/autenticacion', () => ({
   autenticar: jest.fn(),
 }));
 jest.mock('../plataforma/dialogos', () => ({ mostrarDialogo: jest.fn() }));
+// The in-memory store, with reads and writes that a test can hold back or break one by one.
+jest.mock('../plataforma/almacenSeguro', () => {
+  const almacen = jest.requireActual('../../jest/almacenEnMemoria');
+  return { ...almacen, leer: jest.fn(), guardar: jest.fn() };
+});
 
 const ana: Usuario = {
   id: 7,
@@ -124,6 +131,25 @@ async function ausente(ms: number) {
   await asentar();
 }
 
+/** A promise the test settles when it chooses. */
+function retenida<T>() {
+  let resolver!: (valor: T) => void;
+  const promesa = new Promise<T>((r) => (resolver = r));
+  return { promesa, soltar: (valor: T) => act(async () => resolver(valor)) };
+}
+
+/** The stored lock flag answers with `lectura`; every other entry reads as stored. */
+function leerPreferencia(lectura: () => Promise<string | null>) {
+  jest
+    .mocked(leer)
+    .mockImplementation((clave) => (clave === CLAVE_ACTIVO ? lectura() : memoria.leer(clave)));
+}
+
+async function pulsar(nombre: string) {
+  fireEvent.press(screen.getByRole('button', { name: nombre }));
+  await asentar();
+}
+
 function prompts(texto = 'Desbloquear Virevor') {
   return jest.mocked(autenticar).mock.calls.filter(([t]) => t === texto).length;
 }
@@ -151,6 +177,8 @@ beforeEach(() => {
   jest.mocked(autenticar).mockReset().mockResolvedValue(exito);
   jest.mocked(nivelConfigurado).mockReset().mockResolvedValue('biometria');
   jest.mocked(mostrarDialogo).mockReset();
+  jest.mocked(leer).mockReset().mockImplementation(memoria.leer);
+  jest.mocked(guardar).mockReset().mockImplementation(memoria.guardar);
 });
 afterEach(() => servicio?.restaurar());
 
@@ -189,6 +217,43 @@ describe('al abrir la app', () => {
     await ausente(30_000);
     expect(prompts()).toBe(1);
     expect(botonDesbloquear()).toBeOnTheScreen();
+  });
+
+  test('mientras la preferencia no se ha leído, el logo solo cubre el contenido', async () => {
+    const lectura = retenida<string | null>();
+    leerPreferencia(() => lectura.promesa);
+    await arrancar();
+    expect(cubierta()).toBe(true);
+    expect(contenidoVisible()).toBe(false);
+    expect(botonDesbloquear()).toBeNull();
+
+    await lectura.soltar(null);
+    expect(cubierta()).toBe(false);
+    expect(contenidoVisible()).toBe(true);
+  });
+
+  test('una preferencia que no se puede leer cuenta como apagada', async () => {
+    leerPreferencia(() => Promise.reject(new Error('almacén roto')));
+    await arrancar({ protegido: true });
+    expect(contenidoVisible()).toBe(true);
+    expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
+    await ausente(60_000);
+    expect(contenidoVisible()).toBe(true);
+    expect(autenticar).not.toHaveBeenCalled();
+  });
+
+  test('bloqueada fuera de primer plano, espera a que se pulse "Desbloquear"', async () => {
+    mockTelefono.estado = 'background';
+    await arrancar({ protegido: true });
+    expect(botonDesbloquear()).toBeOnTheScreen();
+    await pasarA('active');
+    await asentar();
+    expect(prompts()).toBe(0);
+
+    fireEvent.press(botonDesbloquear()!);
+    await asentar();
+    expect(prompts()).toBe(1);
+    expect(contenidoVisible()).toBe(true);
   });
 });
 
@@ -238,18 +303,23 @@ describe('al salir y volver', () => {
 describe('al fallar el desbloqueo', () => {
   test.each([
     ['user_cancel', 'Cancelaste el desbloqueo.', true, false],
+    ['system_cancel', 'Cancelaste el desbloqueo.', true, false],
+    ['app_cancel', 'Cancelaste el desbloqueo.', true, false],
     [
       'lockout',
       'Demasiados intentos. El teléfono bloqueó la huella o el rostro por un tiempo.',
       true,
       true,
     ],
-    [
-      'not_enrolled',
-      'Tu teléfono ya no tiene configurada una huella, un rostro ni un bloqueo de pantalla.',
-      false,
-      true,
-    ],
+    ...['not_enrolled', 'passcode_not_set', 'not_available'].map(
+      (tipo) =>
+        [
+          tipo,
+          'Tu teléfono ya no tiene configurada una huella, un rostro ni un bloqueo de pantalla.',
+          false,
+          true,
+        ] as const,
+    ),
     ['timeout', 'No se pudo verificar tu identidad. Inténtalo de nuevo.', true, false],
   ])('%s muestra su aviso', async (tipo, aviso, desbloquear, cerrarSesion) => {
     respuestas(fallo(tipo));
@@ -259,6 +329,31 @@ describe('al fallar el desbloqueo', () => {
     expect(botonCerrarSesion() !== null).toBe(cerrarSesion);
     // A failure never prompts again by itself.
     expect(prompts()).toBe(1);
+  });
+
+  test('cinco fallos comunes ofrecen cerrar sesión sin quitar "Desbloquear"', async () => {
+    respuestas(...Array<ResultadoAutenticacion>(5).fill(fallo('otro')));
+    await arrancar({ protegido: true });
+    for (let intento = 2; intento <= 5; intento++) {
+      expect(botonCerrarSesion()).toBeNull();
+      fireEvent.press(botonDesbloquear()!);
+      await asentar();
+    }
+    expect(prompts()).toBe(5);
+    expect(botonCerrarSesion()).toBeOnTheScreen();
+    expect(botonDesbloquear()).toBeOnTheScreen();
+  });
+
+  test('"Desbloquear" con el diálogo ya abierto no abre otro', async () => {
+    const verificacion = retenida<ResultadoAutenticacion>();
+    jest.mocked(autenticar).mockReturnValueOnce(verificacion.promesa);
+    await arrancar({ protegido: true });
+    fireEvent.press(botonDesbloquear()!);
+    await asentar();
+    expect(prompts()).toBe(1);
+
+    await verificacion.soltar(exito);
+    expect(contenidoVisible()).toBe(true);
   });
 
   test('un diálogo que no llega a abrirse cuenta como fallo', async () => {
@@ -364,6 +459,31 @@ describe('activar, desactivar y la oferta', () => {
     expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
     await pasarA('background');
     expect(contenidoVisible()).toBe(true);
+  });
+
+  test('"Ahora no" en la oferta no hace nada', async () => {
+    await arrancar();
+    await pulsar('Ofrecer');
+    await act(async () => ultimoDialogo().botones[0].alPulsar?.());
+    await asentar();
+    expect(mostrarDialogo).toHaveBeenCalledTimes(1);
+    expect(autenticar).not.toHaveBeenCalled();
+    expect(valorGuardado(CLAVE_ACTIVO)).toBeUndefined();
+    expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
+  });
+
+  test('"Activar" en la oferta que no llega a activarlo lo cuenta en "Bloqueo sin activar"', async () => {
+    respuestas(fallo('user_cancel'));
+    await arrancar();
+    await pulsar('Ofrecer');
+    await act(async () => ultimoDialogo().botones[1].alPulsar!());
+    await asentar();
+    expect(ultimoDialogo()).toEqual({
+      titulo: 'Bloqueo sin activar',
+      mensaje: 'No se activó el bloqueo porque cancelaste la verificación.',
+      botones: [],
+    });
+    expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
   });
 
   test.each([
