@@ -301,7 +301,9 @@ describe('al salir y volver', () => {
 });
 
 describe('al fallar el desbloqueo', () => {
-  test.each([
+  const SIN_CONFIGURAR =
+    'Tu teléfono ya no tiene configurada una huella, un rostro ni un bloqueo de pantalla.';
+  test.each<[string, string, boolean, boolean]>([
     ['user_cancel', 'Cancelaste el desbloqueo.', true, false],
     ['system_cancel', 'Cancelaste el desbloqueo.', true, false],
     ['app_cancel', 'Cancelaste el desbloqueo.', true, false],
@@ -311,15 +313,9 @@ describe('al fallar el desbloqueo', () => {
       true,
       true,
     ],
-    ...['not_enrolled', 'passcode_not_set', 'not_available'].map(
-      (tipo) =>
-        [
-          tipo,
-          'Tu teléfono ya no tiene configurada una huella, un rostro ni un bloqueo de pantalla.',
-          false,
-          true,
-        ] as const,
-    ),
+    ['not_enrolled', SIN_CONFIGURAR, false, true],
+    ['passcode_not_set', SIN_CONFIGURAR, false, true],
+    ['not_available', SIN_CONFIGURAR, false, true],
     ['timeout', 'No se pudo verificar tu identidad. Inténtalo de nuevo.', true, false],
   ])('%s muestra su aviso', async (tipo, aviso, desbloquear, cerrarSesion) => {
     respuestas(fallo(tipo));
