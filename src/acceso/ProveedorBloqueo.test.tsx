@@ -16,7 +16,7 @@ import {
 } from '../../jest/servicioFalso';
 import { guardar, leer } from '../plataforma/almacenSeguro';
 import { autenticar, nivelConfigurado } from '../plataforma/autenticacion';
-import type { ResultadoAutenticacion } from '../plataforma/autenticacion';
+import type { NivelAutenticacion, ResultadoAutenticacion } from '../plataforma/autenticacion';
 import { mostrarDialogo, type BotonDialogo } from '../plataforma/dialogos';
 import { Boton } from '../presentacion/Boton';
 import type { Usuario } from '../servicio/tipos';
@@ -554,6 +554,87 @@ describe('una sesión que termina a mitad de una activación', () => {
     expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
     await ausente(60_000);
     expect(contenidoVisible()).toBe(true);
+  });
+  // Every text that switching on can give; none belongs on the sign-in screen.
+  const MENSAJES_ACTIVAR = [
+    'Listo: la app pedirá tu huella, tu rostro o el bloqueo de tu teléfono al abrirse.',
+    'No se activó el bloqueo porque cancelaste la verificación.',
+    'No se pudo verificar tu identidad, así que el bloqueo no se activó. Inténtalo de nuevo.',
+    'No se pudo guardar la preferencia. Inténtalo de nuevo.',
+  ];
+
+  test.each<
+    [string, 'interruptor' | 'oferta', 'disponibilidad' | 'verificacion' | 'guardado', unknown]
+  >([
+    [
+      'desde el interruptor, durante la consulta al teléfono',
+      'interruptor',
+      'disponibilidad',
+      'biometria',
+    ],
+    ['desde el interruptor, con la verificación confirmada', 'interruptor', 'verificacion', exito],
+    [
+      'desde el interruptor, con la verificación cancelada',
+      'interruptor',
+      'verificacion',
+      fallo('user_cancel'),
+    ],
+    ['desde el interruptor, mientras se guarda', 'interruptor', 'guardado', undefined],
+    ['desde la oferta, con la verificación confirmada', 'oferta', 'verificacion', exito],
+    ['desde la oferta, con la verificación cancelada', 'oferta', 'verificacion', fallo('otro')],
+  ])('termina en silencio y apagada %s', async (_caso, desde, paso, respuesta) => {
+    const espera = retenida<unknown>();
+    await arrancar();
+    if (desde === 'oferta') await pulsar('Ofrecer');
+    if (paso === 'disponibilidad') {
+      jest
+        .mocked(nivelConfigurado)
+        .mockReturnValueOnce(espera.promesa as Promise<NivelAutenticacion>);
+    } else if (paso === 'verificacion') {
+      jest
+        .mocked(autenticar)
+        .mockReturnValueOnce(espera.promesa as Promise<ResultadoAutenticacion>);
+    } else {
+      jest
+        .mocked(guardar)
+        .mockImplementationOnce((clave, valor) =>
+          espera.promesa.then(() => memoria.guardar(clave, valor)),
+        );
+    }
+    if (desde === 'oferta') {
+      await act(async () => ultimoDialogo().botones[1].alPulsar!());
+    } else {
+      await pulsar('Activar');
+    }
+
+    servicio.responder('GET yo', falla(401, 'token_invalido', 'Tu sesión venció.'));
+    await pulsar('Actualizar');
+    await espera.soltar(respuesta);
+    await asentar();
+
+    expect(mostrarDialogo).toHaveBeenCalledTimes(desde === 'oferta' ? 1 : 0);
+    expect(MENSAJES_ACTIVAR.filter((mensaje) => screen.queryByText(mensaje))).toEqual([]);
+    expect(valorGuardado(CLAVE_ACTIVO)).toBeUndefined();
+    expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
+    if (paso === 'disponibilidad') {
+      expect(prompts('Confirma que eres tú para activar el bloqueo')).toBe(0);
+    }
+  });
+
+  test('la oferta no aparece si su sesión terminó antes, y queda para la próxima entrada', async () => {
+    const consulta = retenida<NivelAutenticacion>();
+    await arrancar();
+    jest.mocked(nivelConfigurado).mockReturnValueOnce(consulta.promesa);
+    await pulsar('Ofrecer');
+    servicio.responder('GET yo', falla(401, 'token_invalido', 'Tu sesión venció.'));
+    await pulsar('Actualizar');
+    await consulta.soltar('biometria');
+    await asentar();
+    expect(mostrarDialogo).not.toHaveBeenCalled();
+
+    await pulsar('Entrar');
+    await pulsar('Ofrecer');
+    expect(ultimoDialogo().titulo).toBe('Protege la app');
   });
 });
 

@@ -36,8 +36,11 @@ export function claveOfrecido(id: number): string {
 
 export interface ResultadoActivar {
   ok: boolean;
+  /** Empty when the session it was asked in has ended: there is nobody to tell. */
   mensaje: string;
 }
+
+const SESION_TERMINADA: ResultadoActivar = { ok: false, mensaje: '' };
 
 export interface ValorBloqueo {
   activo: boolean;
@@ -127,40 +130,46 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
     if (estado.bloqueada && enPrimerPlano(estadoActual())) void desbloquear();
   }, [estado.bloqueada, desbloquear]);
 
-  const activar = useCallback(async (): Promise<ResultadoActivar> => {
-    const { disponible, motivo } = await comprobarDisponibilidad();
-    if (!disponible) return { ok: false, mensaje: motivo ?? MOTIVO_NO_PERMITIDO };
-    const fin = actual.current.finesDeSesion;
-    const resultado = await pedirIdentidad('Confirma que eres tú para activar el bloqueo');
-    // A session that ended while the prompt was open took the lock with it; the next user of
-    // this phone must not find it switched on.
-    const sesionTerminada = () => actual.current.finesDeSesion !== fin;
-    if (!resultado.exito || sesionTerminada()) {
-      const cancelo =
-        !resultado.exito &&
-        (resultado.tipo === 'user_cancel' || resultado.tipo === 'system_cancel');
+  // Work that outlives its session stops there: the session took the lock with it, and the next
+  // user of this phone must neither find it switched on nor hear about it.
+  const activarPara = useCallback(
+    async (fin: number): Promise<ResultadoActivar> => {
+      const terminada = () => actual.current.finesDeSesion !== fin;
+      const { disponible, motivo } = await comprobarDisponibilidad();
+      if (terminada()) return SESION_TERMINADA;
+      if (!disponible) return { ok: false, mensaje: motivo ?? MOTIVO_NO_PERMITIDO };
+      const resultado = await pedirIdentidad('Confirma que eres tú para activar el bloqueo');
+      if (terminada()) return SESION_TERMINADA;
+      if (!resultado.exito) {
+        const cancelo = resultado.tipo === 'user_cancel' || resultado.tipo === 'system_cancel';
+        return {
+          ok: false,
+          mensaje: cancelo
+            ? 'No se activó el bloqueo porque cancelaste la verificación.'
+            : 'No se pudo verificar tu identidad, así que el bloqueo no se activó. Inténtalo de nuevo.',
+        };
+      }
+      try {
+        await guardar(CLAVE_BLOQUEO_ACTIVO, '1');
+      } catch {
+        if (terminada()) return SESION_TERMINADA;
+        return { ok: false, mensaje: 'No se pudo guardar la preferencia. Inténtalo de nuevo.' };
+      }
+      if (terminada()) {
+        borrar(CLAVE_BLOQUEO_ACTIVO).catch(() => undefined);
+        return SESION_TERMINADA;
+      }
+      despachar({ tipo: 'activado' });
       return {
-        ok: false,
-        mensaje: cancelo
-          ? 'No se activó el bloqueo porque cancelaste la verificación.'
-          : 'No se pudo verificar tu identidad, así que el bloqueo no se activó. Inténtalo de nuevo.',
+        ok: true,
+        mensaje:
+          'Listo: la app pedirá tu huella, tu rostro o el bloqueo de tu teléfono al abrirse.',
       };
-    }
-    try {
-      await guardar(CLAVE_BLOQUEO_ACTIVO, '1');
-    } catch {
-      return { ok: false, mensaje: 'No se pudo guardar la preferencia. Inténtalo de nuevo.' };
-    }
-    if (sesionTerminada()) {
-      borrar(CLAVE_BLOQUEO_ACTIVO).catch(() => undefined);
-      return { ok: false, mensaje: 'No se pudo guardar la preferencia. Inténtalo de nuevo.' };
-    }
-    despachar({ tipo: 'activado' });
-    return {
-      ok: true,
-      mensaje: 'Listo: la app pedirá tu huella, tu rostro o el bloqueo de tu teléfono al abrirse.',
-    };
-  }, [pedirIdentidad]);
+    },
+    [pedirIdentidad],
+  );
+
+  const activar = useCallback(() => activarPara(actual.current.finesDeSesion), [activarPara]);
 
   const desactivar = useCallback(async () => {
     try {
@@ -173,32 +182,38 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
 
   const ofrecerAlEntrar = useCallback(
     (id: number) => {
+      // Called right after signing in, maybe before this provider has seen the new session; the
+      // count of ends is already right.
+      const fin = actual.current.finesDeSesion;
+      const terminada = () => actual.current.finesDeSesion !== fin;
       void (async () => {
         if (actual.current.activo) return;
         const clave = claveOfrecido(id);
         try {
           if ((await leer(clave)) === '1') return;
           // Not written when unavailable, so the offer can come once the phone is set up.
-          if (!(await comprobarDisponibilidad()).disponible) return;
+          if (!(await comprobarDisponibilidad()).disponible || terminada()) return;
           // Written before asking: one offer per user on this phone, whatever the answer.
           await guardar(clave, '1');
         } catch {
           return;
         }
+        if (terminada()) return;
         mostrarDialogo('Protege la app', '', [
           { texto: 'Ahora no', estilo: 'cancel' },
           {
             texto: 'Activar',
             alPulsar: () => {
-              void activar().then(({ ok, mensaje }) =>
-                mostrarDialogo(ok ? 'Bloqueo activado' : 'Bloqueo sin activar', mensaje),
-              );
+              void activarPara(fin).then(({ ok, mensaje }) => {
+                if (!mensaje) return;
+                mostrarDialogo(ok ? 'Bloqueo activado' : 'Bloqueo sin activar', mensaje);
+              });
             },
           },
         ]);
       })();
     },
-    [activar],
+    [activarPara],
   );
 
   const valor = useMemo<ValorBloqueo>(
