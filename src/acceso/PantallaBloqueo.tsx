@@ -15,6 +15,8 @@ export interface PropsPantallaBloqueo {
   /** Authentication is required; otherwise the screen is only a cover and shows the logo alone. */
   bloqueada: boolean;
   aviso: string;
+  /** Changes with every notice, so a repeated `aviso` is announced again. */
+  numeroAviso: number;
   ofrecerSalir: boolean;
   /** The phone can no longer authenticate its owner. */
   sinSalida: boolean;
@@ -25,6 +27,7 @@ export interface PropsPantallaBloqueo {
 export function PantallaBloqueo({
   bloqueada,
   aviso,
+  numeroAviso,
   ofrecerSalir,
   sinSalida,
   alDesbloquear,
@@ -53,7 +56,7 @@ export function PantallaBloqueo({
       </View>
       {bloqueada && (
         <View style={estilos.pie}>
-          <TextoAnunciado texto={aviso} estilo={estilos.aviso} />
+          <TextoAnunciado texto={aviso} vez={numeroAviso} estilo={estilos.aviso} />
           {!sinSalida && <Boton texto="Desbloquear" alPulsar={alDesbloquear} />}
           {ofrecerSalir && (
             <>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as memoria from '../../jest/almacenEnMemoria';
@@ -350,6 +350,20 @@ describe('al fallar el desbloqueo', () => {
 
     await verificacion.soltar(exito);
     expect(contenidoVisible()).toBe(true);
+  });
+
+  test('un aviso que se repite se anuncia otra vez', async () => {
+    const anuncios = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    respuestas(fallo('user_cancel'), fallo('user_cancel'));
+    await arrancar({ protegido: true });
+    const primero = screen.getByText('Cancelaste el desbloqueo.');
+    fireEvent.press(botonDesbloquear()!);
+    await asentar();
+
+    const avisos = anuncios.mock.calls.filter(([texto]) => texto === 'Cancelaste el desbloqueo.');
+    expect(avisos).toHaveLength(2);
+    expect(primero).not.toBeOnTheScreen();
+    expect(screen.getByText('Cancelaste el desbloqueo.')).toBeOnTheScreen();
   });
 
   test('un diálogo que no llega a abrirse cuenta como fallo', async () => {

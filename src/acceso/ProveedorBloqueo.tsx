@@ -237,6 +237,7 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
           <PantallaBloqueo
             bloqueada={estado.bloqueada}
             aviso={estado.aviso}
+            numeroAviso={estado.numeroAviso}
             ofrecerSalir={ofreceSalir(estado)}
             sinSalida={estado.sinSalida}
             alDesbloquear={desbloquear}

@@ -127,6 +127,12 @@ describe('transitions', () => {
         ] as Transicion,
     ),
     [
+      'the same failure twice is two notices',
+      estado({ bloqueada: true, numeroAviso: 4 }),
+      [fallo('user_cancel'), fallo('user_cancel')],
+      { aviso: CANCELADO, numeroAviso: 6 },
+    ],
+    [
       'any other failure counts one',
       estado({ bloqueada: true, fallos: 1 }),
       [fallo('timeout')],

@@ -18,6 +18,8 @@ export interface EstadoBloqueo {
   fallos: number;
   cancelaciones: number;
   aviso: string;
+  /** Counts the notices given, so the same text given twice is still a new notice. */
+  numeroAviso: number;
   sinSalida: boolean;
 }
 
@@ -52,6 +54,7 @@ export function estadoInicialBloqueo(sesion: EstadoSesion): EstadoBloqueo {
     activo: false,
     bloqueada: false,
     cubierta: false,
+    numeroAviso: 0,
     ...REINICIO,
   };
 }
@@ -76,33 +79,33 @@ export function ofreceSalir(estado: EstadoBloqueo): boolean {
   );
 }
 
+function avisar(estado: EstadoBloqueo, aviso: string): EstadoBloqueo {
+  return { ...estado, aviso, numeroAviso: estado.numeroAviso + 1 };
+}
+
 function aplicarFallo(estado: EstadoBloqueo, tipo: TipoFalloAutenticacion): EstadoBloqueo {
   if (CANCELACIONES.includes(tipo)) {
-    return {
-      ...estado,
-      cancelaciones: estado.cancelaciones + 1,
-      aviso: 'Cancelaste el desbloqueo.',
-    };
+    return avisar(
+      { ...estado, cancelaciones: estado.cancelaciones + 1 },
+      'Cancelaste el desbloqueo.',
+    );
   }
   if (tipo === 'lockout') {
-    return {
-      ...estado,
-      fallos: FALLOS_PARA_OFRECER_SALIR,
-      aviso: 'Demasiados intentos. El teléfono bloqueó la huella o el rostro por un tiempo.',
-    };
+    return avisar(
+      { ...estado, fallos: FALLOS_PARA_OFRECER_SALIR },
+      'Demasiados intentos. El teléfono bloqueó la huella o el rostro por un tiempo.',
+    );
   }
   if (SIN_AUTENTICACION.includes(tipo)) {
-    return {
-      ...estado,
-      sinSalida: true,
-      aviso: 'Tu teléfono ya no tiene configurada una huella, un rostro ni un bloqueo de pantalla.',
-    };
+    return avisar(
+      { ...estado, sinSalida: true },
+      'Tu teléfono ya no tiene configurada una huella, un rostro ni un bloqueo de pantalla.',
+    );
   }
-  return {
-    ...estado,
-    fallos: estado.fallos + 1,
-    aviso: 'No se pudo verificar tu identidad. Inténtalo de nuevo.',
-  };
+  return avisar(
+    { ...estado, fallos: estado.fallos + 1 },
+    'No se pudo verificar tu identidad. Inténtalo de nuevo.',
+  );
 }
 
 function cambiar(estado: EstadoBloqueo, accion: AccionBloqueo): EstadoBloqueo {
