@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { Boton } from '../presentacion/Boton';
 import { Isotipo } from '../presentacion/Isotipo';
 import { TextoAnunciado } from '../presentacion/TextoAnunciado';
 import { colores, espacio, fuentes } from '../presentacion/tema';
+import { BotonCerrarSesion } from './BotonCerrarSesion';
 
 const NOTA_SALIR =
   'Si no puedes desbloquearla, cierra la sesión y vuelve a entrar con tu correo y contraseña.';
@@ -34,13 +34,6 @@ export function PantallaBloqueo({
   alSalir,
 }: PropsPantallaBloqueo) {
   const margenes = useSafeAreaInsets();
-  // Stays on until the session ends and this screen goes away with it.
-  const [saliendo, setSaliendo] = useState(false);
-
-  function salir() {
-    setSaliendo(true);
-    void Promise.resolve(alSalir()).catch(() => undefined);
-  }
 
   return (
     <View
@@ -61,12 +54,7 @@ export function PantallaBloqueo({
           {ofrecerSalir && (
             <>
               <Text style={estilos.nota}>{NOTA_SALIR}</Text>
-              <Boton
-                texto="Cerrar sesión"
-                variante="secundario"
-                cargando={saliendo}
-                alPulsar={salir}
-              />
+              <BotonCerrarSesion alSalir={alSalir} />
             </>
           )}
         </View>
