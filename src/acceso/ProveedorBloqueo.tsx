@@ -56,8 +56,8 @@ const ContextoBloqueo = createContext<ValorBloqueo | null>(null);
 export function ProveedorBloqueo({ children }: { children: ReactNode }) {
   const { estado: sesion, salir } = useSesion();
   const [estado, despachar] = useReducer(reducirBloqueo, sesion, estadoInicialBloqueo);
-  // Copied in during render, not in an effect: React renders again at once, before drawing, so
-  // every transition sees the session it happens in and no frame covers a session that ended.
+  // The session is copied into the reducer during render, not in an effect: React renders again
+  // at once, before anything is drawn, so no frame pairs this state with a session it has not seen.
   if (estado.sesion !== sesion) despachar({ tipo: 'sesion', sesion });
 
   // The latest state, for async work that must read it after its own waits.
