@@ -1,0 +1,49 @@
+import { DateTime } from 'luxon';
+
+import { minutosDe, textoInstante } from './cortarEspacios';
+
+export { minutosDe, textoInstante };
+
+const ULTIMO_MINUTO_DEL_DIA = 23 * 60 + 59;
+
+export function textoHora(minutos: number): string {
+  const h = Math.floor(minutos / 60);
+  const m = minutos % 60;
+  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+}
+
+export const sumarMinutos = (hora: string, minutos: number) => textoHora(minutosDe(hora) + minutos);
+
+/** A wall-clock time of the psychologist's calendar as an instant of that zone. */
+export function instanteDe(zona: string, fecha: string, hora: string): DateTime {
+  return DateTime.fromISO(`${fecha}T${hora}`, { zone: zona });
+}
+
+export const instanteEnZona = (ms: number, zona: string) => DateTime.fromMillis(ms, { zone: zona });
+
+/**
+ * A session that starts `minutos` from `ahora` on the psychologist's clock. An appointment lives
+ * on one calendar day, so near midnight it moves: one that started "a few minutes ago" just after
+ * midnight starts at 00:00, and one that would run past 23:59 starts early enough to end by then.
+ */
+export function sesionRelativa(
+  zona: string,
+  ahora: Date,
+  minutos: number,
+  duracionMin: number,
+): { fecha: string; hora_inicio: string; hora_fin: string } {
+  const hoy = DateTime.fromJSDate(ahora, { zone: zona }).startOf('minute');
+  let inicio = hoy.plus({ minutes: minutos });
+  if (minutos < 0 && inicio.toISODate() !== hoy.toISODate()) inicio = hoy.startOf('day');
+  const desde = Math.min(inicio.hour * 60 + inicio.minute, ULTIMO_MINUTO_DEL_DIA - duracionMin);
+  return {
+    fecha: inicio.toISODate() ?? '',
+    hora_inicio: textoHora(desde),
+    hora_fin: textoHora(desde + duracionMin),
+  };
+}
+
+/** "martes 14 de enero a las 09:00", on the psychologist's clock. */
+export function fechaEnPalabras(zona: string, fecha: string, hora: string): string {
+  return `${instanteDe(zona, fecha, hora).setLocale('es').toFormat("cccc d 'de' LLLL")} a las ${hora}`;
+}
