@@ -21,7 +21,13 @@ export interface PruebaCitas {
   pedir: Pedir;
   /** The store's clock; `reiniciar` puts it back at AHORA. */
   reloj: { ahora: Date };
-  api(quien: Cuenta, metodo: string, ruta: string, cuerpo?: unknown): Promise<Respuesta>;
+  api(
+    quien: Cuenta,
+    metodo: string,
+    ruta: string,
+    cuerpo?: unknown,
+    cabeceras?: Record<string, string>,
+  ): Promise<Respuesta>;
   /** The `datos` of an answer that must succeed. */
   datos(quien: Cuenta, metodo: string, ruta: string, cuerpo?: unknown): Promise<any>;
   control(accion: string, cuerpo?: object): Promise<Respuesta>;
@@ -38,8 +44,11 @@ export async function prepararCitas(): Promise<PruebaCitas> {
   for (const [quien, email] of Object.entries(CUENTAS) as [Cuenta, string][]) {
     tokens.set(quien, await ingresar(pedir, email));
   }
-  const api: PruebaCitas['api'] = (quien, metodo, ruta, cuerpo) =>
-    pedir(metodo, `/api/v1/${ruta}`, { cabeceras: conToken(tokens.get(quien)!), cuerpo });
+  const api: PruebaCitas['api'] = (quien, metodo, ruta, cuerpo, cabeceras) =>
+    pedir(metodo, `/api/v1/${ruta}`, {
+      cabeceras: { ...conToken(tokens.get(quien)!), ...cabeceras },
+      cuerpo,
+    });
   return {
     app,
     pedir,

@@ -25,8 +25,36 @@ export const instanteEnZona = (ms: number, zona: string) => DateTime.fromMillis(
  * A session that starts `minutos` from `ahora` on the psychologist's clock. An appointment lives
  * on one calendar day, so near midnight it moves: one that started "a few minutes ago" just after
  * midnight starts at 00:00, and one that would run past 23:59 starts early enough to end by then.
+ * A wall clock inside the hour a clock change repeats reads back as the later of its two instants,
+ * so a session touching that hour is moved by a few minutes, earlier first, out of it.
  */
 export function sesionRelativa(
+  zona: string,
+  ahora: Date,
+  minutos: number,
+  duracionMin: number,
+): { fecha: string; hora_inicio: string; hora_fin: string } {
+  const ahoraMs = ahora.getTime();
+  const primera = sesionEnPared(zona, ahora, minutos, duracionMin);
+  // Earlier first, so a session meant within some hours of the reset stays within them.
+  const desvios = [0];
+  for (let d = 5; d <= 180; d += 5) desvios.push(-d);
+  for (let d = 5; d <= 180; d += 5) desvios.push(d);
+  for (const desvio of desvios) {
+    const sesion = sesionEnPared(zona, ahora, minutos + desvio, duracionMin);
+    const desde = instanteDe(zona, sesion.fecha, sesion.hora_inicio);
+    const hasta = instanteDe(zona, sesion.fecha, sesion.hora_fin);
+    if (desde.getPossibleOffsets().length > 1 || hasta.getPossibleOffsets().length > 1) continue;
+    const [inicio, fin] = [desde.toMillis(), hasta.toMillis()];
+    if (fin - inicio !== duracionMin * 60_000) continue;
+    // A session meant to have started must still be running; one meant ahead must stay ahead.
+    const cumple = minutos < 0 ? inicio <= ahoraMs && ahoraMs < fin : inicio > ahoraMs;
+    if (cumple) return sesion;
+  }
+  return primera;
+}
+
+function sesionEnPared(
   zona: string,
   ahora: Date,
   minutos: number,
