@@ -93,6 +93,8 @@ export interface AlmacenCitas {
   cobro: CobroGuardado;
   /** The next status changes fail to e-mail the patient. */
   correo_falla: boolean;
+  /** The psychologist's next cancellations fail to register a refund. */
+  reembolso_falla: boolean;
 }
 
 export const nuevaSala = () => `vir-${randomBytes(6).toString('hex')}`;
@@ -171,5 +173,6 @@ export function almacenCitasDeSemilla(semilla: Semilla, ahora: Date): AlmacenCit
       en_linea: semilla.cobro.en_linea,
     },
     correo_falla: false,
+    reembolso_falla: false,
   };
 }

@@ -524,6 +524,21 @@ describe('cancelling and closing', () => {
     });
   });
 
+  test('a refund that cannot be registered answers 0 and leaves the payment as paid, until restored', async () => {
+    await p.control('fallar-reembolso');
+    expect(
+      await p.datos('carolina', 'POST', 'citas/16/estado', { estado: 'cancelada' }),
+    ).toMatchObject({
+      reembolso: 0,
+      correo_enviado: true,
+      cita: { estado: 'cancelada', pago: { estado: 'pagado' } },
+    });
+    await p.control('restaurar-reembolso');
+    expect(
+      await p.datos('carolina', 'POST', 'citas/1/estado', { estado: 'cancelada' }),
+    ).toMatchObject({ reembolso: 35, cita: { pago: { estado: 'reembolsado' } } });
+  });
+
   test('a session started by hand can be completed, unless it would overlap another', async () => {
     const movida = (await p.control('empezar-cita', { cita_id: 5 })).json().datos;
     expect(movida).toEqual({

@@ -153,6 +153,27 @@ export const ACCIONES_CITAS: AccionControl[] = [
     },
   },
   {
+    ruta: 'fallar-reembolso',
+    etiqueta: 'Fallar los reembolsos',
+    descripcion:
+      'Las próximas cancelaciones del psicólogo no logran registrar el reembolso al paciente.',
+    ejecutar: ({ almacen }, cuerpo) => {
+      cuerpoDeControl(z.object({}), cuerpo);
+      almacen.reembolso_falla = true;
+      return { reembolso_falla: true };
+    },
+  },
+  {
+    ruta: 'restaurar-reembolso',
+    etiqueta: 'Restaurar los reembolsos',
+    descripcion: 'Las cancelaciones del psicólogo vuelven a registrar el reembolso.',
+    ejecutar: ({ almacen }, cuerpo) => {
+      cuerpoDeControl(z.object({}), cuerpo);
+      almacen.reembolso_falla = false;
+      return { reembolso_falla: false };
+    },
+  },
+  {
     ruta: 'empezar-cita',
     etiqueta: 'Empezar una cita',
     descripcion: 'La cita pasa a hoy y empezó hace unos minutos, para poder marcarla.',

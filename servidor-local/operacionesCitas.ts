@@ -153,10 +153,17 @@ export function cerrarSolicitudes(
   }
 }
 
-/** Cancels and gives `reembolsoUsd` back when the appointment was paid; its time is free again. */
-export function cancelarEnAlmacen(almacen: Almacen, cita: CitaGuardada, reembolsoUsd: number) {
+/**
+ * Cancels and gives `reembolsoUsd` back when the appointment was paid (null: no refund could be
+ * registered, the payment stays as it was); its time is free again.
+ */
+export function cancelarEnAlmacen(
+  almacen: Almacen,
+  cita: CitaGuardada,
+  reembolsoUsd: number | null,
+) {
   const ultimo = ultimoPagoDe(almacen, cita.id);
-  if (pagadoUsd(ultimo) !== null) ultimo!.reembolso_usd = reembolsoUsd;
+  if (pagadoUsd(ultimo) !== null && reembolsoUsd !== null) ultimo!.reembolso_usd = reembolsoUsd;
   cita.estado = 'cancelada';
   cerrarSolicitudes(almacen, cita.id, 'cancelada');
 }

@@ -178,13 +178,15 @@ export const rutasCitas: FastifyPluginAsync = async (app) => {
         ahoraMs: v.ahoraMs,
       });
     if (rechazo) throw rechazo;
-    // The psychologist cancelling gives back everything that was paid.
-    const reembolso =
-      pedido.estado === 'cancelada' ? (pagadoUsd(ultimoPagoDe(v.almacen, cita.id)) ?? 0) : 0;
+    // The psychologist cancelling gives back everything that was paid, unless the refund
+    // could not be registered; the payment then stays as paid and the answer says 0.
+    const pagado = pagadoUsd(ultimoPagoDe(v.almacen, cita.id));
+    const sinReembolso = v.almacen.reembolso_falla && pagado !== null;
+    const reembolso = pedido.estado === 'cancelada' && !sinReembolso ? (pagado ?? 0) : 0;
 
     if (pedido.notas_psicologo !== undefined) cita.notas_psicologo = pedido.notas_psicologo;
     if (pedido.estado === 'cancelada') {
-      cancelarEnAlmacen(v.almacen, cita, reembolso);
+      cancelarEnAlmacen(v.almacen, cita, sinReembolso ? null : reembolso);
     } else {
       cita.estado = pedido.estado;
       cerrarSolicitudes(v.almacen, cita.id, 'cancelada');
