@@ -49,8 +49,19 @@ test('un pago por Pago Móvil queda en verificación y, aprobado, la cita se con
   await boton(p, '📱 Pagar por Pago Móvil').click();
   await esperarRuta(p, `/pagar/movil/${CITA_PENDIENTE}`);
   await verA(texto(p, 'V-18456789'));
-  await verA(p.getByText(/^\d{1,3}(\.\d{3})*,\d{2} Bs$/));
+  const monto = p.getByText(/^\d{1,3}(\.\d{3})*,\d{2} Bs$/);
+  await verA(monto);
   await revisarAccesibilidad(p, 'Pago Móvil');
+
+  // The bank's app takes the amount with a point and no grouping.
+  await p.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const copiar = boton(p, 'Copiar Monto en bolívares');
+  await copiar.click();
+  await verA(copiar.getByText('Copiado', { exact: true }));
+  const leido = (await monto.textContent())!.replace(' Bs', '');
+  await expect(p.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+    leido.replace(/\./g, '').replace(',', '.'),
+  );
 
   await p.getByLabel('Número de referencia', { exact: true }).fill('0045 1239');
   await p
