@@ -1,13 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorApi } from '../servicio/ErrorApi';
 import { obtenerDisponibilidad } from '../servicio/operaciones';
@@ -16,6 +8,7 @@ import type { Disponibilidad } from '../servicio/tipos';
 import * as agrupacion from './agruparEspacios';
 import type { EspacioElegido } from './agruparEspacios';
 import { Boton } from './Boton';
+import { estadoElegido } from './estadoElegido';
 import { colores, espacio, fuentes, radio } from './tema';
 import {
   diaCortoEnTelefono,
@@ -27,10 +20,6 @@ import {
 } from './textosHora';
 
 export type { EspacioElegido } from './agruparEspacios';
-
-// A web button may not say it is selected, only pressed; the phones read the selected state.
-const elegidoEn = (elegido: boolean) =>
-  Platform.OS === 'web' ? { 'aria-pressed': elegido } : { 'aria-selected': elegido };
 
 export interface PropsSelectorHorario {
   psicologoId: number;
@@ -161,7 +150,7 @@ export function SelectorHorario({
                   key={g.clave}
                   accessibilityRole="button"
                   accessibilityLabel={fechaLargaEnTelefono(primero)}
-                  {...elegidoEn(elegido)}
+                  {...estadoElegido(elegido)}
                   onPress={() => {
                     setDiaElegido(g.clave);
                     alElegir(null);
@@ -184,7 +173,7 @@ export function SelectorHorario({
                     <Pressable
                       key={e.inicio}
                       accessibilityRole="button"
-                      {...elegidoEn(elegido)}
+                      {...estadoElegido(elegido)}
                       onPress={() => alElegir(e)}
                       style={[estilos.espacio, elegido && estilos.relleno]}
                     >
