@@ -106,6 +106,7 @@ describe('the payment block, first case that holds', () => {
       ['verificando', 'correccion'],
     ],
     ['pendiente', 40, { estado: 'verificando', tipo_pago: 'zelle' }, ['verificando']],
+    ['pendiente', 40, { estado: 'verificando', tipo_pago: 'constructor' }, ['verificando']],
     ['pendiente', 40, { estado: 'rechazado', tipo_pago: 'revolut' }, ['rechazado', 'metodos']],
     ['pendiente', 40, { estado: 'pagado', tipo_pago: 'pago_movil' }, ['metodos']],
     ['pendiente', 40, null, ['metodos']],

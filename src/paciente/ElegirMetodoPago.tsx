@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { estiloEstado } from '../presentacion/estados';
+import { tablaPropia } from '../presentacion/tablaPropia';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
 import { montoWeb, textoEnTuHoraWeb, textoHoraCitaWeb } from '../presentacion/textosHora';
@@ -15,14 +16,14 @@ import { EsperaOError } from './EsperaOError';
 
 type RutaMetodo = '/pagar/movil/[id]' | '/pagar/tarjeta/[id]';
 
-const RUTA_METODO: Readonly<Record<string, RutaMetodo>> = {
+const RUTA_METODO = tablaPropia<Record<string, RutaMetodo>>({
   pago_movil: '/pagar/movil/[id]',
   revolut: '/pagar/tarjeta/[id]',
-};
+});
 
 /** The screen of a payment method; none for a method the app does not know. */
 export function rutaDelMetodo(tipoPago: string): RutaMetodo | null {
-  return Object.prototype.hasOwnProperty.call(RUTA_METODO, tipoPago) ? RUTA_METODO[tipoPago] : null;
+  return RUTA_METODO[tipoPago] ?? null;
 }
 
 function Fila({ etiqueta, valor }: { etiqueta: string; valor: string }) {
