@@ -136,6 +136,8 @@ export function DetalleCita() {
     }, [cargar]),
   );
 
+  const abrirMeet = (link: string) => void abrirVideollamada(link);
+
   const enviarCambio = async () => {
     const elegido = estado.elegido;
     if (!elegido || cambioEnCurso.current) return;
@@ -208,10 +210,7 @@ export function DetalleCita() {
         <Tarjeta titulo="Videollamada">
           {enlaceMeet ? (
             <>
-              <Boton
-                texto="Entrar a la videollamada"
-                alPulsar={() => void abrirVideollamada(enlaceMeet)}
-              />
+              <Boton texto="Entrar a la videollamada" alPulsar={() => abrirMeet(enlaceMeet)} />
               <Text selectable style={estilos.enlace}>
                 {enlaceMeet}
               </Text>
