@@ -2,8 +2,9 @@ import { DateTime } from 'luxon';
 
 import { cifrarClave } from './claves';
 import type { Semilla } from './semilla';
+import { crearPublicaciones, type PublicacionGuardada } from './semillaCapsula';
 
-type FilaSemilla<K extends keyof Semilla> = Semilla[K][number];
+type FilaSemilla<K extends keyof Semilla> = Semilla[K] extends (infer F)[] ? F : never;
 
 export type UsuarioGuardado = FilaSemilla<'usuarios'> & { clave_hash: string | null };
 export type PsicologoGuardado = FilaSemilla<'psicologos'>;
@@ -26,6 +27,8 @@ export interface Almacen {
   citas: CitaGuardada[];
   /** Keyed by the token's digest, never by the token. */
   sesiones: Map<string, SesionGuardada>;
+  /** The community feed, newest first. */
+  publicaciones: PublicacionGuardada[];
 }
 
 /** One hash per sample account, made once at start with its own salt. */
@@ -59,6 +62,7 @@ export function crearAlmacen(
         '',
     })),
     sesiones: new Map(),
+    publicaciones: crearPublicaciones(copia, ahora),
   };
 }
 

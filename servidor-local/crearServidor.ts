@@ -4,9 +4,11 @@ import { createServer } from 'node:http';
 
 import { CLAVE_DEMO_PREDETERMINADA } from './ajustes';
 import { cifrarClavesDemo, crearAlmacen } from './almacen';
+import { ACCIONES_CAPSULA } from './controlesCapsula';
 import type { Contexto } from './contexto';
 import { paginaHtml } from './paginaHtml';
 import { rutasAutenticacion } from './rutasAutenticacion';
+import { rutasCapsula } from './rutasCapsula';
 import { ACCIONES_BASE, rutasControl, type AccionControl } from './rutasControl';
 import { rutasPaginas } from './rutasPaginas';
 import { rutasPsicologos } from './rutasPsicologos';
@@ -66,7 +68,7 @@ const TIEMPOS: TiemposServidor = {
 };
 
 /** The control page's actions, each domain's after the base ones. */
-export const ACCIONES_CONTROL: AccionControl[] = [...ACCIONES_BASE];
+export const ACCIONES_CONTROL: AccionControl[] = [...ACCIONES_BASE, ...ACCIONES_CAPSULA];
 
 const ERRORES_DEL_MARCO: Record<string, () => ErrorServicio> = {
   FST_ERR_CTP_BODY_TOO_LARGE: () =>
@@ -212,6 +214,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
 
   app.register(rutasAutenticacion, { prefix: PREFIJO_API });
   app.register(rutasPsicologos, { prefix: PREFIJO_API });
+  app.register(rutasCapsula, { prefix: PREFIJO_API });
   app.register(rutasPaginas);
   const origenes = [...ORIGENES_PREDETERMINADOS, ...(opciones.origenes ?? [])];
   if (opciones.controles) app.register(rutasControl, { acciones: ACCIONES_CONTROL, origenes });

@@ -2,6 +2,7 @@ import { IANAZone } from 'luxon';
 import { z } from 'zod';
 
 import datos from './semilla.json';
+import { esquemaCapsula, revisarCapsula } from './semillaCapsula';
 
 const hora = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'hora HH:MM');
 const dia = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'día AAAA-MM-DD');
@@ -70,6 +71,7 @@ export const esquemaSemilla = z
     psicologos: z.array(esquemaPsicologo),
     horarios: z.array(esquemaHorario),
     citas: z.array(esquemaCita),
+    capsula: esquemaCapsula,
   })
   .superRefine((s, ctx) => {
     const problema = (mensaje: string) => ctx.addIssue({ code: 'custom', message: mensaje });
@@ -102,6 +104,7 @@ export const esquemaSemilla = z
       if (!psicologos.has(c.psicologo_id)) problema(`cita ${c.id}: psicólogo desconocido`);
       if (!usuarios.has(c.paciente_id)) problema(`cita ${c.id}: paciente desconocido`);
     }
+    revisarCapsula(s, problema);
   });
 
 export type Semilla = z.infer<typeof esquemaSemilla>;
