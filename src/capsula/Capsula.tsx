@@ -26,7 +26,7 @@ export const MAXIMO_PUBLICACION = 2000;
 
 // About a screen of cards first, and two screens either side of the visible one after that:
 // enough to scroll without blanks, few enough that a long feed keeps a few dozen cards mounted.
-const PRIMERAS_TARJETAS = 8;
+const PRIMERAS_TARJETAS = 4;
 const VENTANA = 5;
 
 const clave = (p: Publicacion) => String(p.id);
