@@ -240,6 +240,35 @@ describe('paging', () => {
   });
 });
 
+describe('reloading', () => {
+  test('a pull shows the spinner until its page lands; an older reload landing last is dropped', async () => {
+    const respuestas = [respuestaPendiente(), respuestaPendiente()];
+    let cargas = 0;
+    await abrir({
+      'GET capsula': () =>
+        ++cargas === 1 ? ok(pagina([publicacion(1)])) : respuestas[cargas - 2].manejador(),
+      'POST capsula': ok(null),
+    });
+    fireEvent.changeText(screen.getByLabelText('¿Qué quieres compartir?'), 'Hola');
+    // Neither waits for its held page.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Publicar' }));
+    });
+    await act(async () => {
+      void lista().props.refreshControl.props.onRefresh();
+    });
+    expect(lista().props.refreshControl.props.refreshing).toBe(true);
+
+    await act(async () => respuestas[1].soltar(ok(pagina([publicacion(3), publicacion(2)]))));
+    expect(contenidos()).toEqual(['Publicación número 3', 'Publicación número 2']);
+    expect(lista().props.refreshControl.props.refreshing).toBe(false);
+
+    // The reload after publishing was asked first; its answer is older than what is shown.
+    await act(async () => respuestas[0].soltar(ok(pagina([publicacion(2)]))));
+    expect(contenidos()).toEqual(['Publicación número 3', 'Publicación número 2']);
+  });
+});
+
 describe('publishing', () => {
   test('sends the trimmed text, reloads the first page and scrolls back to the top', async () => {
     const desplazar = jest.spyOn(FlatList.prototype, 'scrollToOffset');
