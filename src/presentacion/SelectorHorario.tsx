@@ -8,6 +8,7 @@ import type { Disponibilidad } from '../servicio/tipos';
 import * as agrupacion from './agruparEspacios';
 import type { EspacioElegido } from './agruparEspacios';
 import { Boton } from './Boton';
+import { estadoElegido } from './estadoElegido';
 import { colores, espacio, fuentes, radio } from './tema';
 import {
   diaCortoEnTelefono,
@@ -144,7 +145,7 @@ export function SelectorHorario({
                   key={g.clave}
                   accessibilityRole="button"
                   accessibilityLabel={fechaLargaEnTelefono(primero)}
-                  aria-selected={elegido}
+                  {...estadoElegido(elegido)}
                   onPress={() => {
                     setDiaElegido(g.clave);
                     alElegir(null);
@@ -167,7 +168,7 @@ export function SelectorHorario({
                     <Pressable
                       key={e.inicio}
                       accessibilityRole="button"
-                      aria-selected={elegido}
+                      {...estadoElegido(elegido)}
                       onPress={() => alElegir(e)}
                       style={[estilos.espacio, elegido && estilos.relleno]}
                     >
