@@ -49,7 +49,11 @@ export function TarjetaCita({
   const puedeCancelar = cita.cancelacion?.permitida === true;
   const motivoBloqueo = puedeCancelar ? '' : (cita.cancelacion?.motivo_bloqueo ?? '');
 
-  const opacidad = pulsada ? 0.85 : !activa && !resenaPendiente ? 0.7 : 1;
+  const atenuada = !activa && !resenaPendiente;
+  const opacidad = pulsada ? 0.85 : atenuada ? 0.7 : 1;
+  // At 70 % the usual accent and soft text fall below a readable contrast over the page.
+  const acento = atenuada && estilos.acentoAtenuado;
+  const suave = atenuada && estilos.suaveAtenuado;
 
   return (
     // The actions sit beside the card's own button, not inside it: a button within a button
@@ -68,15 +72,17 @@ export function TarjetaCita({
             {nombreEstado(cita.estado)}
           </Text>
           {cita.pago?.en_verificacion ? (
-            <Text style={estilos.marca}>Pago en verificación</Text>
+            <Text style={[estilos.marca, acento]}>Pago en verificación</Text>
           ) : null}
-          {cambioPedido ? <Text style={estilos.marca}>Cambio de fecha solicitado</Text> : null}
-          <Text style={estilos.ver}>Ver ›</Text>
+          {cambioPedido ? (
+            <Text style={[estilos.marca, acento]}>Cambio de fecha solicitado</Text>
+          ) : null}
+          <Text style={[estilos.ver, acento]}>Ver ›</Text>
         </View>
         <Text style={estilos.fecha}>{fecha}</Text>
         <Text style={estilos.linea}>{horas}</Text>
         {mismaHoraLocal(cita.inicio) ? null : (
-          <Text style={estilos.nota}>
+          <Text style={[estilos.nota, suave]}>
             {`En ${cita.ciudad_zona}: ${horaDelPsicologo(cita.inicio)}`}
           </Text>
         )}
@@ -87,7 +93,7 @@ export function TarjetaCita({
         ) : null}
         {completada && conCalificacion ? (
           <View style={estilos.resena}>
-            <Text style={estilos.nota}>Tu reseña</Text>
+            <Text style={[estilos.nota, suave]}>Tu reseña</Text>
             <Estrellas valor={calificacionEnviada} tamano={16} />
           </View>
         ) : null}
@@ -146,6 +152,8 @@ const estilos = StyleSheet.create({
   fecha: { fontFamily: fuentes.titulo, fontSize: 18, color: colores.oscuro, marginTop: 2 },
   linea: { fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.oscuro },
   nota: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.textoSuave },
+  acentoAtenuado: { color: colores.marron },
+  suaveAtenuado: { color: colores.oscuro },
   resena: { flexDirection: 'row', alignItems: 'center', gap: espacio.s, marginTop: espacio.xs },
   invitacion: {
     fontFamily: fuentes.cuerpoMedio,
