@@ -1,12 +1,5 @@
 import { Slot } from 'expo-router';
-import {
-  act,
-  fireEvent,
-  renderRouter,
-  screen,
-  waitFor,
-  within,
-} from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -428,6 +421,35 @@ describe('the page', () => {
     ).toBeOnTheScreen();
   });
 
+  test('when loads overlap, each list keeps the answer that arrived last', async () => {
+    await abrirInicio({ citas: ok([cita()]), psicologos: ok([psicologo()]) });
+    const refrescar = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    const citasLentas = respuestaPendiente();
+    responderListas({ citas: citasLentas.manejador, psicologos: ok([psicologo()]) });
+    act(() => void refrescar());
+    await waitFor(() => expect(pedidosDeListas()).toEqual([2, 2, 2, 2, 2]));
+    const psicologosLentos = respuestaPendiente();
+    const otra = cita({
+      id: 8,
+      inicio: '2025-01-20T09:30:00-04:00',
+      fin: '2025-01-20T10:20:00-04:00',
+    });
+    responderListas({ citas: ok([otra]), psicologos: psicologosLentos.manejador });
+    act(() => void refrescar());
+    await waitFor(() => expect(pedidosDeListas()).toEqual([3, 3, 3, 3, 3]));
+    await screen.findByRole('button', { name: 'Ver la cita del Lunes, 20 de enero' });
+
+    // The first load's appointments arrive last, while the second load is still waiting.
+    await act(async () => citasLentas.soltar(ok([cita({ estado: 'confirmada' })])));
+    await screen.findByRole('button', { name: TARJETA });
+    await act(async () => psicologosLentos.soltar(ok([])));
+    await screen.findByText('Todavía no hay profesionales disponibles.');
+
+    expect(screen.getByRole('button', { name: TARJETA })).toBeOnTheScreen();
+    expect(screen.getByText('Confirmada')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Lunes, 20 de enero/ })).toBeNull();
+  });
+
   test('the booking banner shows for reservada=1 and "Cerrar" removes the parameter', async () => {
     const app = await abrirInicio({}, '/?reservada=1');
     const aviso = '¡Listo! Tu cita quedó reservada y pendiente de pago.';
@@ -455,23 +477,26 @@ describe('cancelling', () => {
       22.5,
       'Esta cita ya está pagada. Según la política de cancelación se te reembolsará 22.50 (el 50 % de lo pagado).',
     ],
-  ])('the cancel dialog, %s; keeping the appointment sends nothing', async (_caso, reembolso, texto) => {
-    await abrirInicio({
-      citas: ok([cita({ cancelacion: { permitida: true, reembolso_estimado: reembolso } })]),
-    });
+  ])(
+    'the cancel dialog, %s; keeping the appointment sends nothing',
+    async (_caso, reembolso, texto) => {
+      await abrirInicio({
+        citas: ok([cita({ cancelacion: { permitida: true, reembolso_estimado: reembolso } })]),
+      });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
 
-    const dialogo = ultimoDialogo();
-    expect(dialogo.titulo).toBe('¿Cancelar la cita?');
-    expect(dialogo.mensaje).toBe(`Martes, 14 de enero, 09:30.\n\n${texto}`);
-    expect(dialogo.botones.map((b) => [b.texto, b.estilo])).toEqual([
-      ['No, mantenerla', 'cancel'],
-      ['Sí, cancelar', 'destructive'],
-    ]);
-    pulsarEnDialogo('No, mantenerla');
-    expect(servicio.pedidosA(CANCELAR)).toHaveLength(0);
-  });
+      const dialogo = ultimoDialogo();
+      expect(dialogo.titulo).toBe('¿Cancelar la cita?');
+      expect(dialogo.mensaje).toBe(`Martes, 14 de enero, 09:30.\n\n${texto}`);
+      expect(dialogo.botones.map((b) => [b.texto, b.estilo])).toEqual([
+        ['No, mantenerla', 'cancel'],
+        ['Sí, cancelar', 'destructive'],
+      ]);
+      pulsarEnDialogo('No, mantenerla');
+      expect(servicio.pedidosA(CANCELAR)).toHaveLength(0);
+    },
+  );
 
   test.each([
     [

@@ -82,35 +82,34 @@ export function Inicio() {
   const cancelacionEnCurso = useRef(false);
 
   const cargar = useCallback(async () => {
-    const [citas, psicologos, reagendos, pendientes, enviadas] = await Promise.allSettled([
-      listarCitas(),
-      listarPsicologos(),
-      listarReagendos(),
-      listarResenasPendientes(),
-      listarResenasEnviadas(),
+    // The secondary lists fail silently and keep what they held.
+    const callar = () => {};
+    const cambiar = (cambio: Partial<Listas>) => setListas((antes) => ({ ...antes, ...cambio }));
+    // Each answer is kept as it arrives, so when loads overlap every list ends with the answer
+    // that came last, not with the one of the load that happened to finish last.
+    await Promise.all([
+      listarCitas().then(
+        (citas) => cambiar({ citas, errorCitas: '' }),
+        (e: unknown) => cambiar({ errorCitas: textoError(e, 'No se pudieron cargar tus citas.') }),
+      ),
+      listarPsicologos().then(
+        (psicologos) => cambiar({ psicologos, errorPsicologos: '' }),
+        (e: unknown) =>
+          cambiar({
+            errorPsicologos: textoError(e, 'No se pudo cargar la lista de profesionales.'),
+          }),
+      ),
+      listarReagendos().then((reagendos) => cambiar({ reagendos }), callar),
+      listarResenasPendientes().then(
+        (pendientes) => cambiar({ resenasPendientes: new Set(pendientes.map((r) => r.cita_id)) }),
+        callar,
+      ),
+      listarResenasEnviadas().then(
+        (enviadas) =>
+          cambiar({ calificaciones: new Map(enviadas.map((r) => [r.cita_id, r.calificacion])) }),
+        callar,
+      ),
     ]);
-    // Merged into whatever is held by then, so overlapping loads each leave their own answers.
-    setListas((antes) => ({
-      citas: citas.status === 'fulfilled' ? citas.value : antes.citas,
-      errorCitas:
-        citas.status === 'fulfilled'
-          ? ''
-          : textoError(citas.reason, 'No se pudieron cargar tus citas.'),
-      psicologos: psicologos.status === 'fulfilled' ? psicologos.value : antes.psicologos,
-      errorPsicologos:
-        psicologos.status === 'fulfilled'
-          ? ''
-          : textoError(psicologos.reason, 'No se pudo cargar la lista de profesionales.'),
-      reagendos: reagendos.status === 'fulfilled' ? reagendos.value : antes.reagendos,
-      resenasPendientes:
-        pendientes.status === 'fulfilled'
-          ? new Set(pendientes.value.map((r) => r.cita_id))
-          : antes.resenasPendientes,
-      calificaciones:
-        enviadas.status === 'fulfilled'
-          ? new Map(enviadas.value.map((r) => [r.cita_id, r.calificacion]))
-          : antes.calificaciones,
-    }));
   }, []);
 
   useFocusEffect(
