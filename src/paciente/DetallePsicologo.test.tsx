@@ -151,6 +151,41 @@ describe('the profile', () => {
   });
 });
 
+describe('when the profile is loaded', () => {
+  test('coming back from a screen above sends nothing again', async () => {
+    const app = await abrirDetalle();
+    await screen.findByRole('header', { name: 'Marta Gil' });
+    const { router } = require('expo-router');
+
+    act(() => router.push('/pagar/1'));
+    await waitFor(() => expect(app.getPathname()).toBe('/pagar/1'));
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/psicologo/5'));
+
+    expect(await screen.findByRole('header', { name: 'Marta Gil' })).toBeOnTheScreen();
+    expect(servicio.pedidosA(PERFIL)).toHaveLength(1);
+  });
+
+  test('another id loads that psychologist, and the slot chosen with the first is dropped', async () => {
+    await abrirDetalle();
+    await elegir('10:00');
+    const luis = respuestaPendiente();
+    servicio.responder('GET psicologos/6', luis.manejador);
+    servicio.responder('GET psicologos/6/disponibilidad?dias=14', ok(HORARIOS_LIBRES));
+
+    act(() => require('expo-router').router.setParams({ id: '6' }));
+
+    expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Marta Gil' })).toBeNull();
+    await act(async () =>
+      luis.soltar(ok(marta({ id: 6, nombre: 'Luis', apellido: 'Mora', biografia: '' }))),
+    );
+    expect(await screen.findByRole('header', { name: 'Luis Mora' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Reservar' })).toBeNull();
+    expect(await screen.findByText(/Luis atiende desde Caracas\.$/)).toBeOnTheScreen();
+  });
+});
+
 describe('booking', () => {
   test('a chosen slot opens the card; the counter counts UTF-16 units and the field stops at 2000', async () => {
     await abrirDetalle();
