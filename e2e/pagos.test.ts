@@ -1,5 +1,6 @@
-// The patient's own appointment: paying it both ways, asking for another date, and rating it.
-// The seed's appointments of the sample patient (ana) are opened at their own address.
+// The patient's own appointment: booking and paying it both ways, asking for another date, and
+// rating it. Besides the one booked here, the seed's appointments of the sample patient (ana)
+// are opened at their own address.
 import type { Page } from 'playwright-core';
 
 import { cuenta, entrar, primeraPantalla } from './app';
@@ -14,7 +15,7 @@ import {
 
 const r = recorridos();
 
-// Pending, unpaid, with Carolina (Caracas, $35, her own online payment page).
+// Pending, unpaid, with Carolina (Caracas, $35, 50 minutes, her own online payment page).
 const CITA_PENDIENTE = 4;
 // Confirmed four days ahead with Carolina, no date change asked for.
 const CITA_MOVIBLE = 16;
@@ -31,23 +32,49 @@ async function abrirCita(pagina: Page, id: number): Promise<void> {
 const boton = (pagina: Page, nombre: string) =>
   pagina.getByRole('button', { name: nombre, exact: true });
 const texto = (pagina: Page, t: string) => pagina.getByText(t, { exact: true });
+const sumarMinutos = (hora: string, minutos: number) => {
+  const total = Number(hora.slice(0, 2)) * 60 + Number(hora.slice(3)) + minutos;
+  return `${String(Math.floor(total / 60) % 24).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
+};
 // The stack header's back control of the screen on top.
 const volver = (pagina: Page) => pagina.getByRole('link', { name: 'Volver, back', exact: true });
 
-test('un pago por Pago Móvil queda en verificación y, aprobado, la cita se confirma', async () => {
+test('reservar, reportar por Pago Móvil y, aprobado el pago, entrar a la videollamada', async () => {
   const p = r.pagina;
-  await abrirCita(p, CITA_PENDIENTE);
+  p.on('dialog', (dialogo) => void dialogo.accept());
+  await entrar(p, cuenta('paciente'));
+  await primeraPantalla.paciente(p);
+
+  await boton(p, 'Ver a Carolina Méndez').click();
+  await esperarRuta(p, '/psicologo/1');
+  const hora = p.getByRole('button', { name: /^\d\d:\d\d$/ }).first();
+  await verA(hora);
+  const inicio = (await hora.textContent())!.trim();
+  await hora.click();
+  await boton(p, 'Reservar cita').click();
+  await esperarRuta(p, '/');
+  await verA(texto(p, '¡Listo! Tu cita quedó reservada y pendiente de pago.'));
+
+  await p
+    .getByRole('button', { name: /^Ver la cita del / })
+    .filter({ hasText: `${inicio}–` })
+    .filter({ hasText: 'Con Carolina Méndez' })
+    .filter({ hasText: 'Pendiente de pago' })
+    .click();
+  await p.waitForURL((url) => /^\/cita\/\d+$/.test(url.pathname));
+  const id = Number(new URL(p.url()).pathname.split('/').pop());
   await verA(texto(p, 'Pendiente de pago.'));
-  await revisarAccesibilidad(p, 'cita pendiente de pago');
+  await verA(texto(p, `${inicio}–${sumarMinutos(inicio, 50)} (tu hora)`));
+  await revisarAccesibilidad(p, 'cita recién reservada');
 
   await boton(p, 'Pagar').click();
-  await esperarRuta(p, `/pagar/${CITA_PENDIENTE}`);
-  await verA(texto(p, `ID de cita: #${CITA_PENDIENTE}`));
+  await esperarRuta(p, `/pagar/${id}`);
+  await verA(texto(p, `ID de cita: #${id}`));
   await verA(texto(p, 'Monto: $35.00'));
   await revisarAccesibilidad(p, 'elegir el método de pago');
 
   await boton(p, '📱 Pagar por Pago Móvil').click();
-  await esperarRuta(p, `/pagar/movil/${CITA_PENDIENTE}`);
+  await esperarRuta(p, `/pagar/movil/${id}`);
   await verA(texto(p, 'V-18456789'));
   const monto = p.getByText(/^\d{1,3}(\.\d{3})*,\d{2} Bs$/);
   await verA(monto);
@@ -68,11 +95,16 @@ test('un pago por Pago Móvil queda en verificación y, aprobado, la cita se con
     .getByLabel('Teléfono desde el que pagaste (opcional)', { exact: true })
     .fill('0414-5550101');
   await boton(p, 'Enviar reporte de pago').click();
-  await verA(p.getByText(/^✅ Recibimos tu reporte de pago\. Tu cita #4 quedará confirmada/));
+  await verA(
+    texto(
+      p,
+      `✅ Recibimos tu reporte de pago. Tu cita #${id} quedará confirmada en cuanto verifiquemos el pago (normalmente en unas horas).`,
+    ),
+  );
   await revisarAccesibilidad(p, 'reporte de Pago Móvil enviado');
 
   await volver(p).click();
-  await esperarRuta(p, `/pagar/${CITA_PENDIENTE}`);
+  await esperarRuta(p, `/pagar/${id}`);
   await verA(
     texto(
       p,
@@ -83,14 +115,22 @@ test('un pago por Pago Móvil queda en verificación y, aprobado, la cita se con
   expect(await boton(p, '📱 Pagar por Pago Móvil').count()).toBe(0);
   await revisarAccesibilidad(p, 'pago en verificación');
 
-  await control('verificar-pago', { cita_id: CITA_PENDIENTE });
+  await control('verificar-pago', { cita_id: id });
   await volver(p).click();
-  await esperarRuta(p, `/cita/${CITA_PENDIENTE}`);
+  await esperarRuta(p, `/cita/${id}`);
   await verA(p.getByRole('heading', { name: 'Videollamada', exact: true }));
   await verA(texto(p, 'Pagada.'));
-  await verA(boton(p, 'Entrar a la videollamada'));
   expect(await boton(p, 'Pagar').count()).toBe(0);
   await revisarAccesibilidad(p, 'cita confirmada');
+
+  const [sala] = await Promise.all([
+    p.context().waitForEvent('page'),
+    boton(p, 'Entrar a la videollamada').click(),
+  ]);
+  await sala.waitForLoadState();
+  expect(sala.url().startsWith(`${direcciones().servicio}/videollamada/`)).toBe(true);
+  await verA(texto(sala, `Sala ${new URL(sala.url()).pathname.split('/').pop()}`));
+  await sala.close();
 });
 
 test('la página de pago en línea se abre desde "Pagar $…" y el reporte queda enviado', async () => {
