@@ -88,7 +88,8 @@ interface Tabla {
   [clave: string]: Manejador | undefined;
 }
 
-async function abrir(tabla: Tabla = {}, ruta = '/cita/5') {
+/** Pushed from the home, as a patient gets here; `directa` opens its address with nothing below. */
+async function abrir(tabla: Tabla = {}, ruta = '/cita/5', directa = false) {
   servicio = servicioConSesion(usuariosDePrueba.paciente);
   const { cita: laCita, reagendo: elReagendo, pendientes, enviadas, ...otras } = tabla;
   servicio.responder('GET citas/5', laCita ?? ok(cita()));
@@ -98,6 +99,11 @@ async function abrir(tabla: Tabla = {}, ruta = '/cita/5') {
   servicio.responder(DISPONIBILIDAD, disponibilidad());
   for (const [clave, manejador] of Object.entries(otras)) {
     if (manejador) servicio.responder(clave, manejador);
+  }
+  if (directa) {
+    const app = await abrirApp('src/app', { initialUrl: ruta });
+    await waitFor(() => expect(app.getPathname()).toBe('/cita/5'));
+    return app;
   }
   const app = await abrirApp('src/app');
   await waitFor(() => expect(app.getPathname()).toBe('/'));
@@ -286,7 +292,8 @@ describe('what the screen offers', () => {
   });
 
   test('the review lists are asked for only for a completed appointment', async () => {
-    await abrir({ cita: ok(cita({ estado: 'pendiente' })) });
+    // Opened at its address: the home would ask for the pending reviews itself.
+    await abrir({ cita: ok(cita({ estado: 'pendiente' })) }, '/cita/5', true);
     await cargada();
     expect(servicio.pedidosA('GET resenas/pendientes')).toHaveLength(0);
     expect(servicio.pedidosA('GET resenas/enviadas')).toHaveLength(0);
