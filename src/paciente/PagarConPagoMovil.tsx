@@ -13,7 +13,8 @@ import { ColumnaFormulario } from './ColumnaFormulario';
 import { mensajeErrorReporte, reportadoPorOtroMetodo, useDatosPago } from './datosPago';
 import { EsperaOError } from './EsperaOError';
 import { ReporteRecibido } from './ReporteRecibido';
-import { montoBolivares, montoParaCopiar } from './textosBolivares';
+import { montoBolivares } from './textosBolivares';
+import { importe } from './textosPaciente';
 
 type ClaveCopia = 'cedula' | 'telefono' | 'monto' | 'concepto';
 
@@ -134,7 +135,7 @@ function Formulario({
             etiqueta="Monto en bolívares"
             valor={`${montoBolivares(bolivares)} Bs`}
             copiado={copiado === 'monto'}
-            alCopiar={() => void copiar('monto', montoParaCopiar(bolivares))}
+            alCopiar={() => void copiar('monto', importe(bolivares))}
           />
         )}
       </View>

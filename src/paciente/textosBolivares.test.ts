@@ -1,4 +1,5 @@
-import { montoBolivares, montoParaCopiar } from './textosBolivares';
+import { montoBolivares } from './textosBolivares';
+import { importe } from './textosPaciente';
 
 test.each([
   [12345.6, '12.345,60', '12345.60'],
@@ -12,5 +13,6 @@ test.each([
   [-2500.25, '-2.500,25', '-2500.25'],
 ])('%p reads "%s" and is copied as "%s"', (monto, leido, copiado) => {
   expect(montoBolivares(monto)).toBe(leido);
-  expect(montoParaCopiar(monto)).toBe(copiado);
+  // What a bank's app takes when pasted into its amount field.
+  expect(importe(monto)).toBe(copiado);
 });

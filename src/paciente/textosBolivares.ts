@@ -7,8 +7,3 @@ import { montoWeb } from '../presentacion/textosHora';
 export function montoBolivares(monto: number): string {
   return montoWeb(monto).replace(/[.,]/g, (signo) => (signo === ',' ? '.' : ','));
 }
-
-/** 12345.6 → "12345.60": what a bank's app takes when pasted into its amount field. */
-export function montoParaCopiar(monto: number): string {
-  return montoWeb(monto).replace(/,/g, '');
-}
