@@ -12,6 +12,12 @@ export type EspecialidadGuardada = FilaSemilla<'especialidades'>;
 /** Appointments always hold the psychologist's calendar day once in the store. */
 export type CitaGuardada = Omit<FilaSemilla<'citas'>, 'fecha' | 'dia_relativo'> & { fecha: string };
 
+/** A file uploaded to a profile, kept in memory under the stand-in's own name for it. */
+export interface ArchivoGuardado {
+  tipo: string;
+  datos: Buffer;
+}
+
 export interface SesionGuardada {
   usuarioId: number;
   dispositivo: string;
@@ -26,6 +32,7 @@ export interface Almacen {
   citas: CitaGuardada[];
   /** Keyed by the token's digest, never by the token. */
   sesiones: Map<string, SesionGuardada>;
+  archivos: Map<string, ArchivoGuardado>;
 }
 
 /** One hash per sample account, made once at start with its own salt. */
@@ -59,6 +66,7 @@ export function crearAlmacen(
         '',
     })),
     sesiones: new Map(),
+    archivos: new Map(),
   };
 }
 

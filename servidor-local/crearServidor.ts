@@ -4,11 +4,14 @@ import { createServer } from 'node:http';
 
 import { CLAVE_DEMO_PREDETERMINADA } from './ajustes';
 import { cifrarClavesDemo, crearAlmacen } from './almacen';
+import { rutasArchivos } from './archivos';
 import type { Contexto } from './contexto';
 import { paginaHtml } from './paginaHtml';
 import { rutasAutenticacion } from './rutasAutenticacion';
 import { ACCIONES_BASE, rutasControl, type AccionControl } from './rutasControl';
+import { rutasHorarios } from './rutasHorarios';
 import { rutasPaginas } from './rutasPaginas';
+import { rutasPerfil } from './rutasPerfil';
 import { rutasPsicologos } from './rutasPsicologos';
 import { semillaIncluida, type Semilla } from './semilla';
 import { rolesDe, type RolRequerido } from './sesion';
@@ -212,6 +215,9 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
 
   app.register(rutasAutenticacion, { prefix: PREFIJO_API });
   app.register(rutasPsicologos, { prefix: PREFIJO_API });
+  app.register(rutasHorarios, { prefix: PREFIJO_API });
+  app.register(rutasPerfil, { prefix: PREFIJO_API });
+  app.register(rutasArchivos);
   app.register(rutasPaginas);
   const origenes = [...ORIGENES_PREDETERMINADOS, ...(opciones.origenes ?? [])];
   if (opciones.controles) app.register(rutasControl, { acciones: ACCIONES_CONTROL, origenes });
