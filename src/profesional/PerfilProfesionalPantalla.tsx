@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { BotonCerrarSesion } from '../acceso/BotonCerrarSesion';
 import { OpcionesCuenta } from '../acceso/OpcionesCuenta';
 import { useSesion } from '../acceso/ProveedorSesion';
 import { URL_WEB } from '../configuracion/configuracion';
@@ -62,9 +63,8 @@ const SUBIDO: Record<TipoArchivoPerfil, string> = {
 };
 
 export function PerfilProfesionalPantalla() {
-  const { usuario, salir } = useSesion();
+  const { usuario } = useSesion();
   const [estado, despachar] = useReducer(reducirPerfil, ESTADO_INICIAL_PERFIL);
-  const [saliendo, setSaliendo] = useState(false);
   // The address whose image could not be shown, so the empty square stands in for it.
   const [fotoFallida, setFotoFallida] = useState<string | null>(null);
   const { perfil, resenas, archivoEnVuelo, guardando, mensaje } = estado;
@@ -175,12 +175,6 @@ export function PerfilProfesionalPantalla() {
     } catch (error) {
       despachar({ tipo: 'guardadoFallido', texto: textoError(error) });
     }
-  };
-
-  const cerrarSesion = async () => {
-    // Not cleared afterwards: the end of the session replaces this screen.
-    setSaliendo(true);
-    await salir();
   };
 
   if (!perfil) {
@@ -454,12 +448,7 @@ export function PerfilProfesionalPantalla() {
         ) : null}
 
         <OpcionesCuenta />
-        <Boton
-          texto="Cerrar sesión"
-          variante="secundario"
-          cargando={saliendo}
-          alPulsar={cerrarSesion}
-        />
+        <BotonCerrarSesion />
       </View>
     </ScrollView>
   );
