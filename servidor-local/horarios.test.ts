@@ -136,15 +136,15 @@ describe('adding a block', () => {
   });
 
   test('no block is taken before a zone is chosen; saving the zone opens the way', async () => {
-    const martin = await como('martin@virevor.test');
-    const antes = (await martin('GET', 'horarios')).json().datos;
+    const valeria = await como('valeria@virevor.test');
+    const antes = (await valeria('GET', 'horarios')).json().datos;
     expect(antes).toMatchObject({
       bloques: [],
       puede_agregar: false,
       zona_horaria_confirmada: false,
     });
     const bloque = { dia_semana: 1, hora_inicio: '09:00', hora_fin: '11:00' };
-    const rechazo = await martin('POST', 'horarios', bloque);
+    const rechazo = await valeria('POST', 'horarios', bloque);
     expect([rechazo.status, rechazo.json().error]).toEqual([
       409,
       {
@@ -154,8 +154,8 @@ describe('adding a block', () => {
     ]);
     expect(bloquesDe(4)).toHaveLength(0);
 
-    await martin('PUT', 'perfil', { zona_horaria: 'America/Lima' });
-    const despues = await martin('POST', 'horarios', bloque);
+    await valeria('PUT', 'perfil', { zona_horaria: 'America/Lima' });
+    const despues = await valeria('POST', 'horarios', bloque);
     expect(despues.status).toBe(201);
     expect(despues.json().datos).toMatchObject({
       puede_agregar: true,

@@ -110,12 +110,12 @@ async function descargar(direccion: string) {
   };
 }
 
-const martinGuardado = () => app.contexto.almacen.psicologos.find((p) => p.id === 4)!;
+const valeriaGuardada = () => app.contexto.almacen.psicologos.find((p) => p.id === 5)!;
 
 describe('the profile', () => {
   test('a new psychologist reads an unverified profile whose zone can still change', async () => {
-    const martin = await como('martin@virevor.test');
-    const perfil = (await martin('GET', 'perfil')).json().datos;
+    const valeria = await como('valeria@virevor.test');
+    const perfil = (await valeria('GET', 'perfil')).json().datos;
     expect(perfil).toEqual({
       verificado: false,
       foto_url: null,
@@ -129,7 +129,7 @@ describe('the profile', () => {
         { valor: 'America/Caracas', etiqueta: 'Caracas, Venezuela' },
       ]),
       puede_cambiar_zona: true,
-      tarifa_usd: 0,
+      tarifa_usd: 30,
       duracion_sesion_min: 50,
       google_calendar_conectado: false,
     });
@@ -143,8 +143,8 @@ describe('the profile', () => {
   });
 
   test('a save is what patients then read, specialties in the order chosen', async () => {
-    const martin = await como('martin@virevor.test');
-    const respuesta = await martin('PUT', 'perfil', {
+    const valeria = await como('valeria@virevor.test');
+    const respuesta = await valeria('PUT', 'perfil', {
       biografia: ' Acompaño procesos de duelo. ',
       especialidades: [8, 4],
       zona_horaria: 'America/Caracas',
@@ -158,22 +158,22 @@ describe('the profile', () => {
       especialidades: [8, 4],
       zona_horaria: 'America/Caracas',
       verificado: false,
-      tarifa_usd: 0,
+      tarifa_usd: 30,
     });
 
     const ana = await como('ana@virevor.test');
-    expect((await ana('GET', 'psicologos/4')).json().datos).toMatchObject({
+    expect((await ana('GET', 'psicologos/5')).json().datos).toMatchObject({
       biografia: ' Acompaño procesos de duelo. ',
       especialidades: ['Trauma', 'Duelo'],
     });
-    const horarios = (await martin('GET', 'horarios')).json().datos;
+    const horarios = (await valeria('GET', 'horarios')).json().datos;
     expect([horarios.ciudad_zona, horarios.zona_horaria_confirmada]).toEqual(['Caracas', true]);
   });
 
   test.each<[string, string, object, number, string, string]>([
     [
       'a biography over its limit',
-      'martin@virevor.test',
+      'valeria@virevor.test',
       { biografia: 'a'.repeat(1001) },
       400,
       'biografia_larga',
@@ -181,7 +181,7 @@ describe('the profile', () => {
     ],
     [
       'a specialty outside the catalogue',
-      'martin@virevor.test',
+      'valeria@virevor.test',
       { biografia: 'Hola', especialidades: [1, 99] },
       400,
       'especialidad_desconocida',
@@ -189,7 +189,7 @@ describe('the profile', () => {
     ],
     [
       'a specialty chosen twice',
-      'martin@virevor.test',
+      'valeria@virevor.test',
       { especialidades: [1, 1] },
       400,
       'datos_invalidos',
@@ -197,7 +197,7 @@ describe('the profile', () => {
     ],
     [
       'a zone outside the allowed list',
-      'martin@virevor.test',
+      'valeria@virevor.test',
       { biografia: 'Hola', zona_horaria: 'Europe/Paris' },
       400,
       'zona_no_permitida',
@@ -213,7 +213,7 @@ describe('the profile', () => {
     ],
     [
       'specialties that are not a list of ids',
-      'martin@virevor.test',
+      'valeria@virevor.test',
       { especialidades: '1,2' },
       400,
       'datos_invalidos',
@@ -233,15 +233,15 @@ describe('the profile', () => {
   );
 
   test('a biography of exactly its limit is saved', async () => {
-    const martin = await como('martin@virevor.test');
-    expect((await martin('PUT', 'perfil', { biografia: 'a'.repeat(1000) })).status).toBe(200);
+    const valeria = await como('valeria@virevor.test');
+    expect((await valeria('PUT', 'perfil', { biografia: 'a'.repeat(1000) })).status).toBe(200);
   });
 });
 
 describe('profile files', () => {
   test('an uploaded photo is served back and shown to patients; a new one replaces it', async () => {
-    const martin = await como('martin@virevor.test');
-    const primera = await subir(martin.token, 'foto', [archivo(JPEG, 'image/jpeg', 'foto.jpg')]);
+    const valeria = await como('valeria@virevor.test');
+    const primera = await subir(valeria.token, 'foto', [archivo(JPEG, 'image/jpeg', 'foto.jpg')]);
     expect(primera.status).toBe(200);
     const direccion = primera.json.datos.foto_url;
     expect(primera.json.datos).toEqual({
@@ -259,29 +259,29 @@ describe('profile files', () => {
 
     const ana = await como('ana@virevor.test');
     const lista = (await ana('GET', 'psicologos')).json().datos;
-    expect(lista.find((p: { id: number }) => p.id === 4).foto_url).toBe(direccion);
-    expect((await ana('GET', 'psicologos/4')).json().datos.foto_url).toBe(direccion);
+    expect(lista.find((p: { id: number }) => p.id === 5).foto_url).toBe(direccion);
+    expect((await ana('GET', 'psicologos/5')).json().datos.foto_url).toBe(direccion);
 
     // A PNG declared as a JPEG is kept as what it is.
-    const segunda = await subir(martin.token, 'foto', [archivo(PNG, 'image/jpeg')]);
+    const segunda = await subir(valeria.token, 'foto', [archivo(PNG, 'image/jpeg')]);
     expect(segunda.json.datos.foto_url).toMatch(/\.png$/);
     expect((await descargar(segunda.json.datos.foto_url)).tipo).toBe('image/png');
     expect((await descargar(direccion)).status).toBe(404);
   });
 
   test('a CV of exactly 5 MB is taken, then deleted along with its address', async () => {
-    const martin = await como('martin@virevor.test');
+    const valeria = await como('valeria@virevor.test');
     const cv = deLargo(PDF, 5 * MB);
-    const subida = await subir(martin.token, 'curriculum', [archivo(cv, 'application/pdf')]);
+    const subida = await subir(valeria.token, 'curriculum', [archivo(cv, 'application/pdf')]);
     expect(subida.status).toBe(200);
     const direccion = subida.json.datos.curriculum_url;
     const descarga = await descargar(direccion);
     expect([descarga.tipo, descarga.datos.equals(cv)]).toEqual(['application/pdf', true]);
 
-    const borrado = await martin('DELETE', 'perfil/curriculum');
+    const borrado = await valeria('DELETE', 'perfil/curriculum');
     expect(borrado.json()).toEqual({ ok: true, datos: { foto_url: null, curriculum_url: null } });
     expect((await descargar(direccion)).status).toBe(404);
-    expect(martinGuardado().curriculum_url).toBeNull();
+    expect(valeriaGuardada().curriculum_url).toBeNull();
   });
 
   test.each<[string, string, Parte[], number, string, string]>([
@@ -366,23 +366,23 @@ describe('profile files', () => {
       'Envía un solo archivo, en el campo "archivo".',
     ],
   ])('%s is refused and changes nothing', async (_caso, clase, partes, status, codigo, mensaje) => {
-    const martin = await como('martin@virevor.test');
-    const previa = await subir(martin.token, 'foto', [archivo(JPEG, 'image/jpeg')]);
-    const antes = structuredClone(martinGuardado());
+    const valeria = await como('valeria@virevor.test');
+    const previa = await subir(valeria.token, 'foto', [archivo(JPEG, 'image/jpeg')]);
+    const antes = structuredClone(valeriaGuardada());
 
-    const respuesta = await subir(martin.token, clase, partes);
+    const respuesta = await subir(valeria.token, clase, partes);
     expect([respuesta.status, respuesta.json]).toEqual([
       status,
       { ok: false, error: { codigo, mensaje } },
     ]);
-    expect(martinGuardado()).toEqual(antes);
+    expect(valeriaGuardada()).toEqual(antes);
     expect(app.contexto.almacen.archivos.size).toBe(1);
     expect((await descargar(previa.json.datos.foto_url)).status).toBe(200);
   });
 
   test('a JSON body is not an upload', async () => {
-    const martin = await como('martin@virevor.test');
-    const respuesta = await martin('POST', 'perfil/foto', { archivo: 'foto.jpg' });
+    const valeria = await como('valeria@virevor.test');
+    const respuesta = await valeria('POST', 'perfil/foto', { archivo: 'foto.jpg' });
     expect([respuesta.status, respuesta.json().error.codigo]).toEqual([415, 'tipo_no_admitido']);
   });
 
@@ -390,8 +390,8 @@ describe('profile files', () => {
     ['POST', 'perfil/otro'],
     ['DELETE', 'perfil/otro'],
   ])('%s %s answers 404', async (metodo, ruta) => {
-    const martin = await como('martin@virevor.test');
-    expect((await martin(metodo, ruta)).status).toBe(404);
+    const valeria = await como('valeria@virevor.test');
+    expect((await valeria(metodo, ruta)).status).toBe(404);
   });
 
   // Only names the stand-in handed out lead to a file.
@@ -403,16 +403,16 @@ describe('profile files', () => {
   );
 
   test("the address follows each client's own Host and is never stored with it", async () => {
-    const martin = await como('martin@virevor.test');
-    const subida = await subir(martin.token, 'foto', [archivo(JPEG, 'image/jpeg')], 'otra.test:9');
+    const valeria = await como('valeria@virevor.test');
+    const subida = await subir(valeria.token, 'foto', [archivo(JPEG, 'image/jpeg')], 'otra.test:9');
     expect(subida.json.datos.foto_url).toMatch(/^http:\/\/otra\.test:9\/archivos\//);
-    expect(martinGuardado().foto_url).toMatch(/^\/archivos\/[0-9a-f]{32}\.jpg$/);
+    expect(valeriaGuardada().foto_url).toMatch(/^\/archivos\/[0-9a-f]{32}\.jpg$/);
 
-    const propia = (await martin('GET', 'perfil')).json().datos.foto_url;
-    expect(propia).toBe(`http://127.0.0.1:${puerto}${martinGuardado().foto_url}`);
+    const propia = (await valeria('GET', 'perfil')).json().datos.foto_url;
+    expect(propia).toBe(`http://127.0.0.1:${puerto}${valeriaGuardada().foto_url}`);
     const rara = await pedir('GET', '/api/v1/perfil', {
-      cabeceras: { ...conToken(martin.token), host: 'evil.test/x?' },
+      cabeceras: { ...conToken(valeria.token), host: 'evil.test/x?' },
     });
-    expect(rara.json().datos.foto_url).toBe(martinGuardado().foto_url);
+    expect(rara.json().datos.foto_url).toBe(valeriaGuardada().foto_url);
   });
 });

@@ -32,7 +32,7 @@ const CAMPOS = [
 
 test('the list keeps display order and carries tiene_horarios, the detail biografia', async () => {
   const lista = (await obtener('/psicologos')).json().datos;
-  expect(lista.map((p: { id: number }) => p.id)).toEqual([1, 2, 3, 4]);
+  expect(lista.map((p: { id: number }) => p.id)).toEqual([1, 2, 3, 4, 5]);
   for (const p of lista)
     expect(Object.keys(p).sort()).toEqual([...CAMPOS, 'tiene_horarios'].sort());
   expect(lista[1]).toMatchObject({ nombre: 'Javier', calificacion: null, total_resenas: 0 });
@@ -75,9 +75,9 @@ describe('availability', () => {
       '2025-01-14',
       '2025-01-15',
     ]);
-    // Tuesday: 09:50 is booked. Wednesday: 14:00 is pending, 09:00 was cancelled.
-    expect(horas(dias[1])).toEqual(['09:00', '10:40', '14:00', '14:50', '15:40']);
-    expect(horas(dias[2])).toEqual(['09:00', '09:50', '10:40', '14:50', '15:40']);
+    // Tuesday is free. Wednesday: 09:50 is booked, 14:00 is pending, 09:00 was cancelled.
+    expect(horas(dias[1])).toEqual(['09:00', '09:50', '10:40', '14:00', '14:50', '15:40']);
+    expect(horas(dias[2])).toEqual(['09:00', '10:40', '14:50', '15:40']);
     expect(dias[1].espacios[0]).toEqual({
       inicio: '2025-01-14T09:00:00-04:00',
       fin: '2025-01-14T09:50:00-04:00',
