@@ -14,14 +14,9 @@ export function SelectorHora({ etiqueta, horas, minutos, alElegir, alCerrar }: P
   const campo = useRef<HTMLInputElement>(null);
   const terminado = useRef(false);
 
+  // Focus only: a picker opened by script would swallow the Enter that confirms a typed time.
   useEffect(() => {
-    const elemento = campo.current;
-    elemento?.focus();
-    try {
-      elemento?.showPicker();
-    } catch {
-      // Some browsers open the picker only from a direct tap; the field is there all the same.
-    }
+    campo.current?.focus();
   }, []);
 
   const terminar = (aceptar: boolean) => {
