@@ -12,13 +12,17 @@ export async function codificarJpeg(
   calidad: number,
 ): Promise<string> {
   const contexto = ImageManipulator.manipulate(uri);
-  if (medidas) contexto.resize({ width: medidas.ancho, height: medidas.alto });
-  const imagen = await contexto.renderAsync();
+  // Native memory held by the context and the rendered image is freed whatever fails.
   try {
-    const guardada = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: calidad });
-    return guardada.uri;
+    if (medidas) contexto.resize({ width: medidas.ancho, height: medidas.alto });
+    const imagen = await contexto.renderAsync();
+    try {
+      const guardada = await imagen.saveAsync({ format: SaveFormat.JPEG, compress: calidad });
+      return guardada.uri;
+    } finally {
+      imagen.release();
+    }
   } finally {
-    imagen.release();
     contexto.release();
   }
 }
