@@ -1,6 +1,7 @@
 import { almacenCitasDeSemilla, type AlmacenCitas } from './almacenCitas';
 import { cifrarClave } from './claves';
 import type { Semilla } from './semilla';
+import { crearPublicaciones, type PublicacionGuardada } from './semillaCapsula';
 
 type FilaSemilla<K extends keyof Semilla> = Semilla[K] extends (infer F)[] ? F : never;
 
@@ -30,6 +31,8 @@ export interface Almacen extends AlmacenCitas {
   /** Keyed by the token's digest, never by the token. */
   sesiones: Map<string, SesionGuardada>;
   archivos: Map<string, ArchivoGuardado>;
+  /** The community feed, newest first. */
+  publicaciones: PublicacionGuardada[];
 }
 
 /** One hash per sample account, made once at start with its own salt. */
@@ -55,6 +58,7 @@ export function crearAlmacen(
     ...almacenCitasDeSemilla(copia, ahora),
     sesiones: new Map(),
     archivos: new Map(),
+    publicaciones: crearPublicaciones(copia, ahora),
   };
 }
 
