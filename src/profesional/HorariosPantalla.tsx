@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -24,9 +24,10 @@ import {
   eliminarHorario,
   obtenerHorarios,
 } from '../servicio/operaciones';
-import type { DisponibilidadSemanal, Horario } from '../servicio/tipos';
+import type { Horario } from '../servicio/tipos';
 import { CampoHora } from './CampoHora';
 import { duracionValida } from './duracionValida';
+import { ESTADO_INICIAL_HORARIOS, reducirHorarios, type CampoDeHora } from './estadoHorarios';
 import { Tarjeta } from './Tarjeta';
 
 // Monday first, as a working week reads.
@@ -40,34 +41,19 @@ const DIAS = [
   { dia: 0, corto: 'Dom', largo: 'Domingo' },
 ];
 
-type Mensaje = { tipo: 'exito' | 'error'; texto: string };
-type CampoDeHora = 'inicio' | 'fin';
-
 const dosCifras = (n: number) => String(n).padStart(2, '0');
 
 export function HorariosPantalla() {
   const router = useRouter();
-  const [horario, setHorario] = useState<DisponibilidadSemanal | null>(null);
-  const [errorCarga, setErrorCarga] = useState('');
-  const [recargando, setRecargando] = useState(false);
-  const [mensaje, setMensaje] = useState<Mensaje | null>(null);
-  const [textoDuracion, setTextoDuracion] = useState('');
-  const [guardandoDuracion, setGuardandoDuracion] = useState(false);
-  const [dia, setDia] = useState(1);
-  const [inicio, setInicio] = useState('09:00');
-  const [fin, setFin] = useState('10:00');
-  const [selectorPara, setSelectorPara] = useState<CampoDeHora | null>(null);
-  const [agregando, setAgregando] = useState(false);
-  const [eliminando, setEliminando] = useState<number | null>(null);
+  const [estado, despachar] = useReducer(reducirHorarios, ESTADO_INICIAL_HORARIOS);
+  const { horario, errorCarga, recargando, mensaje, textoDuracion, guardandoDuracion } = estado;
+  const { dia, inicio, fin, selectorPara, agregando, eliminando } = estado;
 
   const cargar = useCallback(async () => {
     try {
-      const recibido = await obtenerHorarios();
-      setHorario(recibido);
-      setTextoDuracion(String(recibido.duracion_sesion_min));
-      setErrorCarga('');
+      despachar({ tipo: 'cargado', horario: await obtenerHorarios() });
     } catch (error) {
-      setErrorCarga(textoError(error));
+      despachar({ tipo: 'cargaFallida', texto: textoError(error) });
     }
   }, []);
 
@@ -79,70 +65,57 @@ export function HorariosPantalla() {
   );
 
   const recargar = async () => {
-    setRecargando(true);
+    despachar({ tipo: 'recarga', activa: true });
     await cargar();
-    setRecargando(false);
+    despachar({ tipo: 'recarga', activa: false });
   };
 
   const guardarDuracion = async () => {
     if (!horario) return;
     const minutos = duracionValida(textoDuracion, horario.duracion_min, horario.duracion_max);
     if (minutos === null) {
-      setMensaje({
-        tipo: 'error',
-        texto: `La duración de la sesión debe estar entre ${horario.duracion_min} y ${horario.duracion_max} minutos.`,
+      despachar({
+        tipo: 'mensaje',
+        mensaje: {
+          tipo: 'error',
+          texto: `La duración de la sesión debe estar entre ${horario.duracion_min} y ${horario.duracion_max} minutos.`,
+        },
       });
       return;
     }
-    setGuardandoDuracion(true);
-    setMensaje(null);
+    despachar({ tipo: 'guardandoDuracion' });
     try {
-      const recibido = await cambiarDuracionSesion(minutos);
-      setHorario(recibido);
-      setTextoDuracion(String(recibido.duracion_sesion_min));
-      setMensaje({
-        tipo: 'exito',
-        texto: 'Duración de sesión actualizada. El cambio se aplica a nuevas reservas.',
-      });
+      despachar({ tipo: 'duracionGuardada', horario: await cambiarDuracionSesion(minutos) });
     } catch (error) {
-      setMensaje({ tipo: 'error', texto: textoError(error) });
-    } finally {
-      setGuardandoDuracion(false);
+      despachar({ tipo: 'duracionFallida', texto: textoError(error) });
     }
   };
 
   const agregar = async () => {
     // Both are HH:MM with two-digit hours, so the texts sort as the times of the day do.
     if (fin <= inicio) {
-      setMensaje({
-        tipo: 'error',
-        texto: 'La hora de fin debe ser posterior a la hora de inicio.',
+      despachar({
+        tipo: 'mensaje',
+        mensaje: { tipo: 'error', texto: 'La hora de fin debe ser posterior a la hora de inicio.' },
       });
       return;
     }
-    setAgregando(true);
-    setMensaje(null);
+    despachar({ tipo: 'agregando' });
     try {
-      setHorario(await agregarHorario(dia, inicio, fin));
-      setMensaje({ tipo: 'exito', texto: 'Horario agregado correctamente.' });
+      despachar({ tipo: 'agregado', horario: await agregarHorario(dia, inicio, fin) });
     } catch (error) {
-      setMensaje({ tipo: 'error', texto: textoError(error) });
-    } finally {
-      setAgregando(false);
+      despachar({ tipo: 'agregadoFallido', texto: textoError(error) });
     }
   };
 
   const eliminar = async (id: number) => {
-    setEliminando(id);
-    setMensaje(null);
+    despachar({ tipo: 'eliminando', id });
     try {
-      setHorario(await eliminarHorario(id));
-      setMensaje({ tipo: 'exito', texto: 'Horario eliminado.' });
+      despachar({ tipo: 'eliminado', horario: await eliminarHorario(id) });
     } catch (error) {
-      setMensaje({ tipo: 'error', texto: textoError(error) });
+      despachar({ tipo: 'eliminadoFallido', texto: textoError(error) });
+      // What the service holds may differ from the list on screen.
       void cargar();
-    } finally {
-      setEliminando(null);
     }
   };
 
@@ -158,10 +131,7 @@ export function HorariosPantalla() {
   };
 
   const elegirHora = (campo: CampoDeHora, horas: number, minutos: number) => {
-    const texto = `${dosCifras(horas)}:${dosCifras(minutos)}`;
-    if (campo === 'inicio') setInicio(texto);
-    else setFin(texto);
-    setSelectorPara(null);
+    despachar({ tipo: 'hora', campo, texto: `${dosCifras(horas)}:${dosCifras(minutos)}` });
   };
 
   if (!horario) {
@@ -234,7 +204,7 @@ export function HorariosPantalla() {
           <Text style={estilos.etiqueta}>Duración de cada sesión (minutos)</Text>
           <TextInput
             value={textoDuracion}
-            onChangeText={setTextoDuracion}
+            onChangeText={(texto) => despachar({ tipo: 'textoDuracion', texto })}
             keyboardType="number-pad"
             maxLength={3}
             editable={!guardandoDuracion}
@@ -269,7 +239,7 @@ export function HorariosPantalla() {
                   aria-checked={elegido}
                   aria-disabled={bloqueado}
                   disabled={bloqueado}
-                  onPress={() => setDia(d.dia)}
+                  onPress={() => despachar({ tipo: 'dia', dia: d.dia })}
                   style={[
                     estilos.chip,
                     elegido && estilos.chipElegido,
@@ -288,13 +258,13 @@ export function HorariosPantalla() {
               etiqueta="Hora inicio"
               valor={inicio}
               deshabilitado={bloqueado}
-              alPulsar={() => setSelectorPara('inicio')}
+              alPulsar={() => despachar({ tipo: 'abrirSelector', campo: 'inicio' })}
             />
             <CampoHora
               etiqueta="Hora fin"
               valor={fin}
               deshabilitado={bloqueado}
-              alPulsar={() => setSelectorPara('fin')}
+              alPulsar={() => despachar({ tipo: 'abrirSelector', campo: 'fin' })}
             />
           </View>
           {selectorPara && !bloqueado ? (
@@ -304,7 +274,7 @@ export function HorariosPantalla() {
               horas={Number(valorSelector.slice(0, 2))}
               minutos={Number(valorSelector.slice(3, 5))}
               alElegir={(horas, minutos) => elegirHora(selectorPara, horas, minutos)}
-              alCerrar={() => setSelectorPara(null)}
+              alCerrar={() => despachar({ tipo: 'cerrarSelector' })}
             />
           ) : null}
           <Boton
