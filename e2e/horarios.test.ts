@@ -110,6 +110,7 @@ test('sin zona, el psicólogo la elige en su perfil, agrega un bloque y los paci
   await verA(r.pagina.getByText('Lima, Perú', { exact: true }));
   await verA(r.pagina.getByText(/^Ya tienes horarios o citas en esta zona/));
   expect(await r.pagina.getByRole('button', { name: /^Zona horaria/ }).count()).toBe(0);
+  await revisarAccesibilidad(r.pagina, 'perfil con la zona fija');
 });
 
 /** A PNG of one flat colour, made here so the journey needs no image file of its own. */
