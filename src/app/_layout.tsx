@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { ProveedorBloqueo } from '../acceso/ProveedorBloqueo';
 import { ProveedorSesion, useSesion } from '../acceso/ProveedorSesion';
 import { useFuentesListas } from '../plataforma/useFuentesListas';
+import { ColumnaTelefono } from '../presentacion/ColumnaTelefono';
 import { opcionesPila } from '../presentacion/opcionesPila';
 import { colores } from '../presentacion/tema';
 
@@ -15,14 +16,14 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 
 export default function LayoutRaiz() {
   return (
-    <>
+    <ColumnaTelefono>
       <StatusBar style="dark" />
       <ProveedorSesion>
         <ProveedorBloqueo>
           <Navegacion />
         </ProveedorBloqueo>
       </ProveedorSesion>
-    </>
+    </ColumnaTelefono>
   );
 }
 
