@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 
 import { ProveedorBloqueo } from '../acceso/ProveedorBloqueo';
 import { ProveedorSesion, useSesion } from '../acceso/ProveedorSesion';
+import { opcionesVolverWeb } from '../acceso/VolverCabecera';
 import { useFuentesListas } from '../plataforma/useFuentesListas';
 import { ColumnaTelefono } from '../presentacion/ColumnaTelefono';
 import { opcionesPila } from '../presentacion/opcionesPila';
@@ -45,7 +46,13 @@ function Navegacion() {
   const esPaciente = conSesion && !esPsicologo && !esAdmin;
 
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colores.crema } }}>
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colores.crema },
+        ...opcionesVolverWeb,
+      }}
+    >
       <Stack.Protected guard={esPsicologo}>
         <Stack.Screen name="(profesional)" />
         <Stack.Screen name="cita-profesional/[id]" options={opcionesPila('Cita')} />

@@ -27,7 +27,7 @@ function etiquetasDeDatos() {
 function lineasDeFilas() {
   return etiquetasDeDatos().map((etiqueta) => {
     let fila = screen.getByText(etiqueta).parent;
-    while (fila && fila.type !== 'View') fila = fila.parent;
+    while (fila && (fila.type as unknown) !== 'View') fila = fila.parent;
     const estilo = StyleSheet.flatten(fila?.props.style) ?? {};
     return { arriba: Boolean(estilo.borderTopWidth), abajo: Boolean(estilo.borderBottomWidth) };
   });

@@ -1,7 +1,4 @@
-import { Platform } from 'react-native';
-
 import { colores, fuentes } from './tema';
-import { volverCabecera } from './VolverCabecera';
 
 /** Header of a screen pushed on the root stack. */
 export function opcionesPila(titulo: string) {
@@ -13,7 +10,5 @@ export function opcionesPila(titulo: string) {
     headerTitleStyle: { fontFamily: fuentes.titulo, color: colores.oscuro },
     headerStyle: { backgroundColor: colores.crema },
     headerShadowVisible: false,
-    // On a phone the system draws the back control from the options above.
-    ...(Platform.OS === 'web' ? { headerLeft: volverCabecera } : {}),
   } as const;
 }
