@@ -20,6 +20,8 @@ const ENTRADAS_EXPORT = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  // Its `main` names the bundle's entry.
+  'package.json',
   'package-lock.json',
 ];
 
