@@ -25,6 +25,8 @@ export interface RespuestaDePrueba {
   esperaCabecerasMs?: number;
   /** Sends the headers at once and the body after this long. */
   esperaCuerpoMs?: number;
+  /** Sends the headers and half the body, then drops the connection. */
+  cortaCuerpo?: boolean;
 }
 
 export type ManejadorDePrueba = (
@@ -86,6 +88,12 @@ export function prepararServidorDePrueba() {
     if (respuesta.esperaCuerpoMs) {
       res.flushHeaders();
       await esperar(respuesta.esperaCuerpoMs);
+    }
+    if (respuesta.cortaCuerpo) {
+      res.write(cuerpo.slice(0, cuerpo.length / 2));
+      await esperar(20);
+      res.destroy();
+      return;
     }
     res.end(cuerpo);
   });

@@ -16,6 +16,7 @@ const OTRAS_ZONAS = [
   'Asia/Kolkata',
   'America/St_Johns',
   'Pacific/Kiritimati',
+  'Africa/Abidjan',
   'Etc/GMT+12',
 ];
 

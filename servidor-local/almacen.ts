@@ -1,16 +1,14 @@
-import { DateTime } from 'luxon';
-
+import { almacenCitasDeSemilla, type AlmacenCitas } from './almacenCitas';
 import { cifrarClave } from './claves';
 import type { Semilla } from './semilla';
 
-type FilaSemilla<K extends keyof Semilla> = Semilla[K][number];
+type FilaSemilla<K extends keyof Semilla> = Semilla[K] extends (infer F)[] ? F : never;
 
 export type UsuarioGuardado = FilaSemilla<'usuarios'> & { clave_hash: string | null };
 export type PsicologoGuardado = FilaSemilla<'psicologos'>;
 export type HorarioGuardado = FilaSemilla<'horarios'>;
 export type EspecialidadGuardada = FilaSemilla<'especialidades'>;
-/** Appointments always hold the psychologist's calendar day once in the store. */
-export type CitaGuardada = Omit<FilaSemilla<'citas'>, 'fecha' | 'dia_relativo'> & { fecha: string };
+export type { CitaGuardada } from './almacenCitas';
 
 export interface SesionGuardada {
   usuarioId: number;
@@ -18,12 +16,11 @@ export interface SesionGuardada {
   creada: Date;
 }
 
-export interface Almacen {
+export interface Almacen extends AlmacenCitas {
   especialidades: EspecialidadGuardada[];
   usuarios: UsuarioGuardado[];
   psicologos: PsicologoGuardado[];
   horarios: HorarioGuardado[];
-  citas: CitaGuardada[];
   /** Keyed by the token's digest, never by the token. */
   sesiones: Map<string, SesionGuardada>;
 }
@@ -39,7 +36,6 @@ export function crearAlmacen(
   ahora: Date,
 ): Almacen {
   const copia = structuredClone(semilla);
-  const zonaDe = new Map(copia.psicologos.map((p) => [p.id, p.zona_horaria]));
   return {
     especialidades: copia.especialidades,
     usuarios: copia.usuarios.map((u) => ({
@@ -49,15 +45,7 @@ export function crearAlmacen(
     })),
     psicologos: copia.psicologos,
     horarios: copia.horarios,
-    citas: copia.citas.map(({ dia_relativo, fecha, ...cita }) => ({
-      ...cita,
-      fecha:
-        fecha ??
-        DateTime.fromJSDate(ahora, { zone: zonaDe.get(cita.psicologo_id) })
-          .plus({ days: dia_relativo ?? 0 })
-          .toISODate() ??
-        '',
-    })),
+    ...almacenCitasDeSemilla(copia, ahora),
     sesiones: new Map(),
   };
 }

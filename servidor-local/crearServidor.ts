@@ -5,11 +5,18 @@ import { createServer } from 'node:http';
 import { CLAVE_DEMO_PREDETERMINADA } from './ajustes';
 import { cifrarClavesDemo, crearAlmacen } from './almacen';
 import type { Contexto } from './contexto';
+import { ACCIONES_CITAS } from './controlesCitas';
+import { aplicarVencimientos } from './operacionesCitas';
+import { paginasCitas } from './paginasCitas';
 import { paginaHtml } from './paginaHtml';
 import { rutasAutenticacion } from './rutasAutenticacion';
+import { rutasCitas } from './rutasCitas';
 import { ACCIONES_BASE, rutasControl, type AccionControl } from './rutasControl';
+import { rutasPagos } from './rutasPagos';
 import { rutasPaginas } from './rutasPaginas';
 import { rutasPsicologos } from './rutasPsicologos';
+import { rutasReagendos } from './rutasReagendos';
+import { rutasResenas } from './rutasResenas';
 import { semillaIncluida, type Semilla } from './semilla';
 import { rolesDe, type RolRequerido } from './sesion';
 import { ErrorServicio, NO_ENCONTRADO, responderError } from './sobre';
@@ -66,7 +73,7 @@ const TIEMPOS: TiemposServidor = {
 };
 
 /** The control page's actions, each domain's after the base ones. */
-export const ACCIONES_CONTROL: AccionControl[] = [...ACCIONES_BASE];
+export const ACCIONES_CONTROL: AccionControl[] = [...ACCIONES_BASE, ...ACCIONES_CITAS];
 
 const ERRORES_DEL_MARCO: Record<string, () => ErrorServicio> = {
   FST_ERR_CTP_BODY_TOO_LARGE: () =>
@@ -175,6 +182,9 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
 
   app.setErrorHandler((error, _request, reply) => responderError(reply, comoErrorServicio(error)));
 
+  // Deadlines act when the data is next looked at, at the store's own clock.
+  app.addHook('onRequest', async () => aplicarVencimientos(contexto.almacen, contexto.ahora()));
+
   // Answers carry tokens and personal data; no cache along the way may keep them.
   app.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith(`${PREFIJO_API}/`) || request.url === PREFIJO_API) {
@@ -212,7 +222,12 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
 
   app.register(rutasAutenticacion, { prefix: PREFIJO_API });
   app.register(rutasPsicologos, { prefix: PREFIJO_API });
+  app.register(rutasCitas, { prefix: PREFIJO_API });
+  app.register(rutasReagendos, { prefix: PREFIJO_API });
+  app.register(rutasResenas, { prefix: PREFIJO_API });
+  app.register(rutasPagos, { prefix: PREFIJO_API });
   app.register(rutasPaginas);
+  app.register(paginasCitas);
   const origenes = [...ORIGENES_PREDETERMINADOS, ...(opciones.origenes ?? [])];
   if (opciones.controles) app.register(rutasControl, { acciones: ACCIONES_CONTROL, origenes });
 

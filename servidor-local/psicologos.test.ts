@@ -75,9 +75,9 @@ describe('availability', () => {
       '2025-01-14',
       '2025-01-15',
     ]);
-    // Tuesday: 09:50 is booked. Wednesday: 14:00 is pending, 09:00 was cancelled.
-    expect(horas(dias[1])).toEqual(['09:00', '10:40', '14:00', '14:50', '15:40']);
-    expect(horas(dias[2])).toEqual(['09:00', '09:50', '10:40', '14:50', '15:40']);
+    // Tuesday is free. Wednesday: 09:50 is booked, 14:00 is pending, 09:00 was cancelled.
+    expect(horas(dias[1])).toEqual(['09:00', '09:50', '10:40', '14:00', '14:50', '15:40']);
+    expect(horas(dias[2])).toEqual(['09:00', '10:40', '14:50', '15:40']);
     expect(dias[1].espacios[0]).toEqual({
       inicio: '2025-01-14T09:00:00-04:00',
       fin: '2025-01-14T09:50:00-04:00',

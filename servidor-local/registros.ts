@@ -1,5 +1,6 @@
 import type { Psicologo, Usuario } from '../src/servicio/tipos';
 import type { Almacen, PsicologoGuardado, UsuarioGuardado } from './almacen';
+import { resenasDePacientes, resumenResenas } from './vistasCitas';
 
 export function registroUsuario(almacen: Almacen, usuario: UsuarioGuardado): Usuario {
   const registro: Usuario = {
@@ -27,6 +28,7 @@ export function registroPsicologo(
   forma: 'lista' | 'detalle',
 ): Psicologo {
   const usuario = almacen.usuarios.find((u) => u.id === psicologo.usuario_id);
+  const { promedio, total } = resumenResenas(resenasDePacientes(almacen, psicologo.id));
   const registro: Psicologo = {
     id: psicologo.id,
     nombre: usuario?.nombre ?? '',
@@ -34,8 +36,8 @@ export function registroPsicologo(
     foto_url: psicologo.foto_url,
     tarifa_usd: psicologo.tarifa_usd,
     duracion_sesion_min: psicologo.duracion_sesion_min,
-    calificacion: psicologo.calificacion,
-    total_resenas: psicologo.total_resenas,
+    calificacion: promedio,
+    total_resenas: total,
     especialidades: nombresEspecialidades(almacen, psicologo.especialidades),
   };
   if (forma === 'lista') {

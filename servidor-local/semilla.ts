@@ -2,6 +2,7 @@ import { IANAZone } from 'luxon';
 import { z } from 'zod';
 
 import datos from './semilla.json';
+import { esquemasCitas, revisarCitas } from './semillaCitas';
 
 const hora = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'hora HH:MM');
 const dia = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'día AAAA-MM-DD');
@@ -25,8 +26,6 @@ const esquemaPsicologo = z.strictObject({
   zona_horaria: z.string().refine((z) => IANAZone.isValidZone(z), 'zona horaria desconocida'),
   tarifa_usd: z.number(),
   duracion_sesion_min: z.number().int().min(15).max(180),
-  calificacion: z.number().min(1).max(5).nullable(),
-  total_resenas: z.number().int().min(0),
   especialidades: z.array(id),
   biografia: textoOpcional,
   foto_url: textoOpcional,
@@ -51,17 +50,31 @@ const esquemaCita = z
     paciente_id: id,
     /** A fixed day of the psychologist's calendar… */
     fecha: dia.optional(),
-    /** …or days from the psychologist's today, so the sample agenda never goes stale. */
+    /** …or days from the psychologist's today, so the sample agenda never goes stale… */
     dia_relativo: z.number().int().optional(),
-    hora_inicio: hora,
-    hora_fin: hora,
+    /** …or, for a state that hangs on the hour, a start this many minutes from the reset. */
+    minutos_relativos: z.number().int().optional(),
+    /** Absent with `minutos_relativos`: the session then lasts the psychologist's length. */
+    hora_inicio: hora.optional(),
+    hora_fin: hora.optional(),
     estado: z.enum(ESTADOS_CITA),
     motivo_consulta: textoOpcional,
+    notas_psicologo: textoOpcional.optional(),
   })
-  .refine((c) => (c.fecha === undefined) !== (c.dia_relativo === undefined), {
-    message: 'la cita lleva fecha o dia_relativo, uno de los dos',
-  })
-  .refine((c) => c.hora_fin > c.hora_inicio, 'la cita termina antes de empezar');
+  .refine(
+    (c) =>
+      [c.fecha, c.dia_relativo, c.minutos_relativos].filter((v) => v !== undefined).length === 1,
+    { message: 'la cita lleva fecha, dia_relativo o minutos_relativos, uno de los tres' },
+  )
+  .refine(
+    (c) =>
+      (c.minutos_relativos === undefined) ===
+      (c.hora_inicio !== undefined && c.hora_fin !== undefined),
+    { message: 'la cita lleva hora_inicio y hora_fin, salvo con minutos_relativos' },
+  )
+  .refine((c) => !c.hora_inicio || !c.hora_fin || c.hora_fin > c.hora_inicio, {
+    message: 'la cita termina antes de empezar',
+  });
 
 export const esquemaSemilla = z
   .strictObject({
@@ -70,6 +83,7 @@ export const esquemaSemilla = z
     psicologos: z.array(esquemaPsicologo),
     horarios: z.array(esquemaHorario),
     citas: z.array(esquemaCita),
+    ...esquemasCitas,
   })
   .superRefine((s, ctx) => {
     const problema = (mensaje: string) => ctx.addIssue({ code: 'custom', message: mensaje });
@@ -102,6 +116,7 @@ export const esquemaSemilla = z
       if (!psicologos.has(c.psicologo_id)) problema(`cita ${c.id}: psicólogo desconocido`);
       if (!usuarios.has(c.paciente_id)) problema(`cita ${c.id}: paciente desconocido`);
     }
+    revisarCitas(s, problema);
   });
 
 export type Semilla = z.infer<typeof esquemaSemilla>;

@@ -350,6 +350,26 @@ describe('seed', () => {
       (s) => (s.horarios[0].hora_fin = '08:00'),
       /termina antes/,
     ],
+    [
+      'an appointment placed two ways',
+      (s) => Object.assign(s.citas[0], { fecha: '2025-01-14' }),
+      /uno de los tres/,
+    ],
+    [
+      'a confirmed appointment without an approved payment',
+      (s) => (s.pagos = s.pagos.filter((pago) => pago.cita_id !== 1)),
+      /confirmada sin un pago aprobado/,
+    ],
+    [
+      'a review of an appointment that is not completed',
+      (s) => (s.resenas[0].cita_id = 1),
+      /no está completada/,
+    ],
+    [
+      'a patient saying whether the current date stands',
+      (s) => (s.reagendos[0].original_se_mantiene = true),
+      /solo el psicólogo/,
+    ],
   ])('%s is refused at start', (_caso, romper, motivo) => {
     const semilla = structuredClone(semillaIncluida());
     romper(semilla);

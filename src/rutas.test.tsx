@@ -65,6 +65,7 @@ describe('an address that matches no route', () => {
     ['a patient', usuarios.paciente, '/'],
     ['a psychologist', usuarios.psicologo, '/agenda'],
     ['an administrator', usuarios.admin, '/panel-admin'],
+    ['an unknown role', usuarios.desconocido, '/'],
   ])('lands %s on their home', async (_caso, usuario, ruta) => {
     conSesionDe(usuario);
     const app = await abrirApp('src/app', { initialUrl: '/no-existe/7' });

@@ -58,6 +58,8 @@ export function InterruptorBloqueo() {
           onValueChange={cambiar}
           disabled={deshabilitado}
           trackColor={{ true: colores.terracota, false: colores.borde }}
+          // iOS only outlines the off track with its colour; this fills it.
+          ios_backgroundColor={colores.borde}
         />
       </View>
       {noDisponible && disponibilidad.motivo ? (

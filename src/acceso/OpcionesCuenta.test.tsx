@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fijar, valorGuardado } from '../../jest/almacenEnMemoria';
 import { renderConProveedores } from '../../jest/envoltorios';
 import { URL_WEB } from '../configuracion/configuracion';
 import { autenticar, nivelConfigurado } from '../plataforma/autenticacion';
+import type { NivelAutenticacion, ResultadoAutenticacion } from '../plataforma/autenticacion';
 import { abrirNavegador } from '../plataforma/navegador';
 import { OpcionesCuenta } from './OpcionesCuenta';
 
@@ -43,6 +44,26 @@ test('with the lock on and the screen lock since removed, the switch still turns
   await waitFor(() => expect(interruptor().props.value).toBe(false));
   expect(valorGuardado('virevor_bloqueo_activo')).toBeUndefined();
   expect(autenticar).not.toHaveBeenCalled();
+});
+
+test('the switch stays disabled until the availability answer comes and while a change runs', async () => {
+  let responderNivel!: (nivel: NivelAutenticacion) => void;
+  jest
+    .mocked(nivelConfigurado)
+    .mockImplementationOnce(() => new Promise((r) => (responderNivel = r)));
+  await mostrar();
+  expect(interruptor().props.disabled).toBe(true);
+  await act(async () => responderNivel('credencial'));
+  expect(interruptor().props.disabled).toBe(false);
+
+  let verificar!: (r: ResultadoAutenticacion) => void;
+  jest.mocked(autenticar).mockImplementationOnce(() => new Promise((r) => (verificar = r)));
+  fireEvent(interruptor(), 'valueChange', true);
+  await waitFor(() => expect(autenticar).toHaveBeenCalled());
+  expect(interruptor().props.disabled).toBe(true);
+  await act(async () => verificar({ exito: true }));
+  await waitFor(() => expect(interruptor().props.disabled).toBe(false));
+  expect(interruptor().props.value).toBe(true);
 });
 
 test('a cancelled confirmation leaves the switch off with its message', async () => {

@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { Boton } from '../presentacion/Boton';
 import { Isotipo } from '../presentacion/Isotipo';
 import { TextoAnunciado } from '../presentacion/TextoAnunciado';
 import { colores, espacio, fuentes } from '../presentacion/tema';
+import { BotonCerrarSesion } from './BotonCerrarSesion';
 
 const NOTA_SALIR =
   'Si no puedes desbloquearla, cierra la sesión y vuelve a entrar con tu correo y contraseña.';
@@ -15,6 +15,8 @@ export interface PropsPantallaBloqueo {
   /** Authentication is required; otherwise the screen is only a cover and shows the logo alone. */
   bloqueada: boolean;
   aviso: string;
+  /** Changes with every notice, so a repeated `aviso` is announced again. */
+  numeroAviso: number;
   ofrecerSalir: boolean;
   /** The phone can no longer authenticate its owner. */
   sinSalida: boolean;
@@ -25,19 +27,13 @@ export interface PropsPantallaBloqueo {
 export function PantallaBloqueo({
   bloqueada,
   aviso,
+  numeroAviso,
   ofrecerSalir,
   sinSalida,
   alDesbloquear,
   alSalir,
 }: PropsPantallaBloqueo) {
   const margenes = useSafeAreaInsets();
-  // Stays on until the session ends and this screen goes away with it.
-  const [saliendo, setSaliendo] = useState(false);
-
-  function salir() {
-    setSaliendo(true);
-    void Promise.resolve(alSalir()).catch(() => undefined);
-  }
 
   return (
     <View
@@ -53,17 +49,12 @@ export function PantallaBloqueo({
       </View>
       {bloqueada && (
         <View style={estilos.pie}>
-          <TextoAnunciado texto={aviso} estilo={estilos.aviso} />
+          <TextoAnunciado texto={aviso} vez={numeroAviso} estilo={estilos.aviso} />
           {!sinSalida && <Boton texto="Desbloquear" alPulsar={alDesbloquear} />}
           {ofrecerSalir && (
             <>
               <Text style={estilos.nota}>{NOTA_SALIR}</Text>
-              <Boton
-                texto="Cerrar sesión"
-                variante="secundario"
-                cargando={saliendo}
-                alPulsar={salir}
-              />
+              <BotonCerrarSesion alSalir={alSalir} />
             </>
           )}
         </View>

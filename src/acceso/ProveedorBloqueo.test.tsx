@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import * as memoria from '../../jest/almacenEnMemoria';
 import { fallarEn, fijar, valorGuardado } from '../../jest/almacenEnMemoria';
 import {
   falla,
@@ -13,8 +14,9 @@ import {
   type Manejador,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
+import { guardar, leer } from '../plataforma/almacenSeguro';
 import { autenticar, nivelConfigurado } from '../plataforma/autenticacion';
-import type { ResultadoAutenticacion } from '../plataforma/autenticacion';
+import type { NivelAutenticacion, ResultadoAutenticacion } from '../plataforma/autenticacion';
 import { mostrarDialogo, type BotonDialogo } from '../plataforma/dialogos';
 import { Boton } from '../presentacion/Boton';
 import type { Usuario } from '../servicio/tipos';
@@ -42,6 +44,11 @@ jest.mock('../plataforma/autenticacion', () => ({
   autenticar: jest.fn(),
 }));
 jest.mock('../plataforma/dialogos', () => ({ mostrarDialogo: jest.fn() }));
+// The in-memory store, with reads and writes that a test can hold back or break one by one.
+jest.mock('../plataforma/almacenSeguro', () => {
+  const almacen = jest.requireActual('../../jest/almacenEnMemoria');
+  return { ...almacen, leer: jest.fn(), guardar: jest.fn() };
+});
 
 const ana: Usuario = {
   id: 7,
@@ -124,6 +131,25 @@ async function ausente(ms: number) {
   await asentar();
 }
 
+/** A promise the test settles when it chooses. */
+function retenida<T>() {
+  let resolver!: (valor: T) => void;
+  const promesa = new Promise<T>((r) => (resolver = r));
+  return { promesa, soltar: (valor: T) => act(async () => resolver(valor)) };
+}
+
+/** The stored lock flag answers with `lectura`; every other entry reads as stored. */
+function leerPreferencia(lectura: () => Promise<string | null>) {
+  jest
+    .mocked(leer)
+    .mockImplementation((clave) => (clave === CLAVE_ACTIVO ? lectura() : memoria.leer(clave)));
+}
+
+async function pulsar(nombre: string) {
+  fireEvent.press(screen.getByRole('button', { name: nombre }));
+  await asentar();
+}
+
 function prompts(texto = 'Desbloquear Virevor') {
   return jest.mocked(autenticar).mock.calls.filter(([t]) => t === texto).length;
 }
@@ -151,6 +177,8 @@ beforeEach(() => {
   jest.mocked(autenticar).mockReset().mockResolvedValue(exito);
   jest.mocked(nivelConfigurado).mockReset().mockResolvedValue('biometria');
   jest.mocked(mostrarDialogo).mockReset();
+  jest.mocked(leer).mockReset().mockImplementation(memoria.leer);
+  jest.mocked(guardar).mockReset().mockImplementation(memoria.guardar);
 });
 afterEach(() => servicio?.restaurar());
 
@@ -189,6 +217,43 @@ describe('al abrir la app', () => {
     await ausente(30_000);
     expect(prompts()).toBe(1);
     expect(botonDesbloquear()).toBeOnTheScreen();
+  });
+
+  test('mientras la preferencia no se ha leído, el logo solo cubre el contenido', async () => {
+    const lectura = retenida<string | null>();
+    leerPreferencia(() => lectura.promesa);
+    await arrancar();
+    expect(cubierta()).toBe(true);
+    expect(contenidoVisible()).toBe(false);
+    expect(botonDesbloquear()).toBeNull();
+
+    await lectura.soltar(null);
+    expect(cubierta()).toBe(false);
+    expect(contenidoVisible()).toBe(true);
+  });
+
+  test('una preferencia que no se puede leer cuenta como apagada', async () => {
+    leerPreferencia(() => Promise.reject(new Error('almacén roto')));
+    await arrancar({ protegido: true });
+    expect(contenidoVisible()).toBe(true);
+    expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
+    await ausente(60_000);
+    expect(contenidoVisible()).toBe(true);
+    expect(autenticar).not.toHaveBeenCalled();
+  });
+
+  test('bloqueada fuera de primer plano, espera a que se pulse "Desbloquear"', async () => {
+    mockTelefono.estado = 'background';
+    await arrancar({ protegido: true });
+    expect(botonDesbloquear()).toBeOnTheScreen();
+    await pasarA('active');
+    await asentar();
+    expect(prompts()).toBe(0);
+
+    fireEvent.press(botonDesbloquear()!);
+    await asentar();
+    expect(prompts()).toBe(1);
+    expect(contenidoVisible()).toBe(true);
   });
 });
 
@@ -236,20 +301,21 @@ describe('al salir y volver', () => {
 });
 
 describe('al fallar el desbloqueo', () => {
-  test.each([
+  const SIN_CONFIGURAR =
+    'Tu teléfono ya no tiene configurada una huella, un rostro ni un bloqueo de pantalla.';
+  test.each<[string, string, boolean, boolean]>([
     ['user_cancel', 'Cancelaste el desbloqueo.', true, false],
+    ['system_cancel', 'Cancelaste el desbloqueo.', true, false],
+    ['app_cancel', 'Cancelaste el desbloqueo.', true, false],
     [
       'lockout',
       'Demasiados intentos. El teléfono bloqueó la huella o el rostro por un tiempo.',
       true,
       true,
     ],
-    [
-      'not_enrolled',
-      'Tu teléfono ya no tiene configurada una huella, un rostro ni un bloqueo de pantalla.',
-      false,
-      true,
-    ],
+    ['not_enrolled', SIN_CONFIGURAR, false, true],
+    ['passcode_not_set', SIN_CONFIGURAR, false, true],
+    ['not_available', SIN_CONFIGURAR, false, true],
     ['timeout', 'No se pudo verificar tu identidad. Inténtalo de nuevo.', true, false],
   ])('%s muestra su aviso', async (tipo, aviso, desbloquear, cerrarSesion) => {
     respuestas(fallo(tipo));
@@ -259,6 +325,45 @@ describe('al fallar el desbloqueo', () => {
     expect(botonCerrarSesion() !== null).toBe(cerrarSesion);
     // A failure never prompts again by itself.
     expect(prompts()).toBe(1);
+  });
+
+  test('cinco fallos comunes ofrecen cerrar sesión sin quitar "Desbloquear"', async () => {
+    respuestas(...Array<ResultadoAutenticacion>(5).fill(fallo('otro')));
+    await arrancar({ protegido: true });
+    for (let intento = 2; intento <= 5; intento++) {
+      expect(botonCerrarSesion()).toBeNull();
+      fireEvent.press(botonDesbloquear()!);
+      await asentar();
+    }
+    expect(prompts()).toBe(5);
+    expect(botonCerrarSesion()).toBeOnTheScreen();
+    expect(botonDesbloquear()).toBeOnTheScreen();
+  });
+
+  test('"Desbloquear" con el diálogo ya abierto no abre otro', async () => {
+    const verificacion = retenida<ResultadoAutenticacion>();
+    jest.mocked(autenticar).mockReturnValueOnce(verificacion.promesa);
+    await arrancar({ protegido: true });
+    fireEvent.press(botonDesbloquear()!);
+    await asentar();
+    expect(prompts()).toBe(1);
+
+    await verificacion.soltar(exito);
+    expect(contenidoVisible()).toBe(true);
+  });
+
+  test('un aviso que se repite se anuncia otra vez', async () => {
+    const anuncios = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    respuestas(fallo('user_cancel'), fallo('user_cancel'));
+    await arrancar({ protegido: true });
+    const primero = screen.getByText('Cancelaste el desbloqueo.');
+    fireEvent.press(botonDesbloquear()!);
+    await asentar();
+
+    const avisos = anuncios.mock.calls.filter(([texto]) => texto === 'Cancelaste el desbloqueo.');
+    expect(avisos).toHaveLength(2);
+    expect(primero).not.toBeOnTheScreen();
+    expect(screen.getByText('Cancelaste el desbloqueo.')).toBeOnTheScreen();
   });
 
   test('un diálogo que no llega a abrirse cuenta como fallo', async () => {
@@ -366,6 +471,31 @@ describe('activar, desactivar y la oferta', () => {
     expect(contenidoVisible()).toBe(true);
   });
 
+  test('"Ahora no" en la oferta no hace nada', async () => {
+    await arrancar();
+    await pulsar('Ofrecer');
+    await act(async () => ultimoDialogo().botones[0].alPulsar?.());
+    await asentar();
+    expect(mostrarDialogo).toHaveBeenCalledTimes(1);
+    expect(autenticar).not.toHaveBeenCalled();
+    expect(valorGuardado(CLAVE_ACTIVO)).toBeUndefined();
+    expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
+  });
+
+  test('"Activar" en la oferta que no llega a activarlo lo cuenta en "Bloqueo sin activar"', async () => {
+    respuestas(fallo('user_cancel'));
+    await arrancar();
+    await pulsar('Ofrecer');
+    await act(async () => ultimoDialogo().botones[1].alPulsar!());
+    await asentar();
+    expect(ultimoDialogo()).toEqual({
+      titulo: 'Bloqueo sin activar',
+      mensaje: 'No se activó el bloqueo porque cancelaste la verificación.',
+      botones: [],
+    });
+    expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
+  });
+
   test.each([
     [
       'el usuario cancela',
@@ -438,6 +568,87 @@ describe('una sesión que termina a mitad de una activación', () => {
     expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
     await ausente(60_000);
     expect(contenidoVisible()).toBe(true);
+  });
+  // Every text that switching on can give; none belongs on the sign-in screen.
+  const MENSAJES_ACTIVAR = [
+    'Listo: la app pedirá tu huella, tu rostro o el bloqueo de tu teléfono al abrirse.',
+    'No se activó el bloqueo porque cancelaste la verificación.',
+    'No se pudo verificar tu identidad, así que el bloqueo no se activó. Inténtalo de nuevo.',
+    'No se pudo guardar la preferencia. Inténtalo de nuevo.',
+  ];
+
+  test.each<
+    [string, 'interruptor' | 'oferta', 'disponibilidad' | 'verificacion' | 'guardado', unknown]
+  >([
+    [
+      'desde el interruptor, durante la consulta al teléfono',
+      'interruptor',
+      'disponibilidad',
+      'biometria',
+    ],
+    ['desde el interruptor, con la verificación confirmada', 'interruptor', 'verificacion', exito],
+    [
+      'desde el interruptor, con la verificación cancelada',
+      'interruptor',
+      'verificacion',
+      fallo('user_cancel'),
+    ],
+    ['desde el interruptor, mientras se guarda', 'interruptor', 'guardado', undefined],
+    ['desde la oferta, con la verificación confirmada', 'oferta', 'verificacion', exito],
+    ['desde la oferta, con la verificación cancelada', 'oferta', 'verificacion', fallo('otro')],
+  ])('termina en silencio y apagada %s', async (_caso, desde, paso, respuesta) => {
+    const espera = retenida<unknown>();
+    await arrancar();
+    if (desde === 'oferta') await pulsar('Ofrecer');
+    if (paso === 'disponibilidad') {
+      jest
+        .mocked(nivelConfigurado)
+        .mockReturnValueOnce(espera.promesa as Promise<NivelAutenticacion>);
+    } else if (paso === 'verificacion') {
+      jest
+        .mocked(autenticar)
+        .mockReturnValueOnce(espera.promesa as Promise<ResultadoAutenticacion>);
+    } else {
+      jest
+        .mocked(guardar)
+        .mockImplementationOnce((clave, valor) =>
+          espera.promesa.then(() => memoria.guardar(clave, valor)),
+        );
+    }
+    if (desde === 'oferta') {
+      await act(async () => ultimoDialogo().botones[1].alPulsar!());
+    } else {
+      await pulsar('Activar');
+    }
+
+    servicio.responder('GET yo', falla(401, 'token_invalido', 'Tu sesión venció.'));
+    await pulsar('Actualizar');
+    await espera.soltar(respuesta);
+    await asentar();
+
+    expect(mostrarDialogo).toHaveBeenCalledTimes(desde === 'oferta' ? 1 : 0);
+    expect(MENSAJES_ACTIVAR.filter((mensaje) => screen.queryByText(mensaje))).toEqual([]);
+    expect(valorGuardado(CLAVE_ACTIVO)).toBeUndefined();
+    expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
+    if (paso === 'disponibilidad') {
+      expect(prompts('Confirma que eres tú para activar el bloqueo')).toBe(0);
+    }
+  });
+
+  test('la oferta no aparece si su sesión terminó antes, y queda para la próxima entrada', async () => {
+    const consulta = retenida<NivelAutenticacion>();
+    await arrancar();
+    jest.mocked(nivelConfigurado).mockReturnValueOnce(consulta.promesa);
+    await pulsar('Ofrecer');
+    servicio.responder('GET yo', falla(401, 'token_invalido', 'Tu sesión venció.'));
+    await pulsar('Actualizar');
+    await consulta.soltar('biometria');
+    await asentar();
+    expect(mostrarDialogo).not.toHaveBeenCalled();
+
+    await pulsar('Entrar');
+    await pulsar('Ofrecer');
+    expect(ultimoDialogo().titulo).toBe('Protege la app');
   });
 });
 

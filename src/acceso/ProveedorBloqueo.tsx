@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useReducer,
   useRef,
@@ -12,19 +13,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { borrar, guardar, leer } from '../plataforma/almacenSeguro';
 import { autenticar } from '../plataforma/autenticacion';
-import type { ResultadoAutenticacion, TipoFalloAutenticacion } from '../plataforma/autenticacion';
+import type { ResultadoAutenticacion } from '../plataforma/autenticacion';
 import { mostrarDialogo } from '../plataforma/dialogos';
 import { enPrimerPlano, escucharEstado, estadoActual } from '../plataforma/estadoApp';
 import { ahora } from '../plataforma/reloj';
 import { comprobarDisponibilidad, MOTIVO_NO_PERMITIDO } from './comprobarDisponibilidad';
 import { PantallaBloqueo } from './PantallaBloqueo';
 import { useSesion } from './ProveedorSesion';
-import type { EstadoSesion } from './ProveedorSesion';
+import {
+  cubreContenido,
+  estadoInicialBloqueo,
+  ofreceSalir,
+  reducirBloqueo,
+} from './reducirBloqueo';
 
 export const CLAVE_BLOQUEO_ACTIVO = 'virevor_bloqueo_activo';
-export const AUSENCIA_PARA_BLOQUEAR_MS = 30000;
-export const FALLOS_PARA_OFRECER_SALIR = 5;
-export const CANCELACIONES_PARA_OFRECER_SALIR = 3;
 
 /** The entry that remembers that this user was already offered the lock on this phone. */
 export function claveOfrecido(id: number): string {
@@ -33,8 +36,11 @@ export function claveOfrecido(id: number): string {
 
 export interface ResultadoActivar {
   ok: boolean;
+  /** Empty when the session it was asked in has ended: there is nobody to tell. */
   mensaje: string;
 }
+
+const SESION_TERMINADA: ResultadoActivar = { ok: false, mensaje: '' };
 
 export interface ValorBloqueo {
   activo: boolean;
@@ -47,159 +53,20 @@ export interface ValorBloqueo {
 
 const ContextoBloqueo = createContext<ValorBloqueo | null>(null);
 
-interface EstadoBloqueo {
-  /** The session's state as last seen, to notice the moment it ends. */
-  sesion: EstadoSesion;
-  preferenciaCargada: boolean;
-  decisionInicialTomada: boolean;
-  activo: boolean;
-  bloqueada: boolean;
-  cubierta: boolean;
-  fallos: number;
-  cancelaciones: number;
-  aviso: string;
-  sinSalida: boolean;
-}
-
-type Accion =
-  | { tipo: 'sesion'; sesion: EstadoSesion }
-  | { tipo: 'preferencia'; activo: boolean }
-  | { tipo: 'salio' }
-  | { tipo: 'volvio'; ausenciaMs: number | null }
-  | { tipo: 'autenticacion'; resultado: ResultadoAutenticacion }
-  | { tipo: 'activado' }
-  | { tipo: 'desactivado' };
-
-const REINICIO = { fallos: 0, cancelaciones: 0, aviso: '', sinSalida: false } as const;
-
-const CANCELACIONES: readonly TipoFalloAutenticacion[] = [
-  'user_cancel',
-  'system_cancel',
-  'app_cancel',
-];
-const SIN_AUTENTICACION: readonly TipoFalloAutenticacion[] = [
-  'not_enrolled',
-  'passcode_not_set',
-  'not_available',
-];
-
-function estadoInicial(sesion: EstadoSesion): EstadoBloqueo {
-  return {
-    sesion,
-    preferenciaCargada: false,
-    decisionInicialTomada: false,
-    activo: false,
-    bloqueada: false,
-    cubierta: false,
-    ...REINICIO,
-  };
-}
-
-function protegido(estado: EstadoBloqueo): boolean {
-  return estado.activo && estado.sesion === 'con_sesion';
-}
-
-function aplicarFallo(estado: EstadoBloqueo, tipo: TipoFalloAutenticacion): EstadoBloqueo {
-  if (CANCELACIONES.includes(tipo)) {
-    return {
-      ...estado,
-      cancelaciones: estado.cancelaciones + 1,
-      aviso: 'Cancelaste el desbloqueo.',
-    };
-  }
-  if (tipo === 'lockout') {
-    return {
-      ...estado,
-      fallos: FALLOS_PARA_OFRECER_SALIR,
-      aviso: 'Demasiados intentos. El teléfono bloqueó la huella o el rostro por un tiempo.',
-    };
-  }
-  if (SIN_AUTENTICACION.includes(tipo)) {
-    return {
-      ...estado,
-      sinSalida: true,
-      aviso: 'Tu teléfono ya no tiene configurada una huella, un rostro ni un bloqueo de pantalla.',
-    };
-  }
-  return {
-    ...estado,
-    fallos: estado.fallos + 1,
-    aviso: 'No se pudo verificar tu identidad. Inténtalo de nuevo.',
-  };
-}
-
-function cambiar(estado: EstadoBloqueo, accion: Accion): EstadoBloqueo {
-  switch (accion.tipo) {
-    case 'sesion':
-      if (estado.sesion === 'con_sesion' && accion.sesion === 'sin_sesion') {
-        return {
-          ...estado,
-          sesion: accion.sesion,
-          activo: false,
-          bloqueada: false,
-          cubierta: false,
-          ...REINICIO,
-        };
-      }
-      return { ...estado, sesion: accion.sesion };
-    case 'preferencia':
-      return { ...estado, preferenciaCargada: true, activo: accion.activo };
-    case 'salio':
-      return protegido(estado) ? { ...estado, cubierta: true } : estado;
-    case 'volvio': {
-      const ausenciaLarga =
-        accion.ausenciaMs !== null && accion.ausenciaMs >= AUSENCIA_PARA_BLOQUEAR_MS;
-      return {
-        ...estado,
-        bloqueada: estado.bloqueada || (protegido(estado) && ausenciaLarga),
-        cubierta: false,
-      };
-    }
-    case 'autenticacion':
-      // The session may have ended while the prompt was open; its reset stands.
-      if (estado.sesion !== 'con_sesion') return estado;
-      if (accion.resultado.exito) {
-        return { ...estado, bloqueada: false, cubierta: false, ...REINICIO };
-      }
-      return aplicarFallo(estado, accion.resultado.tipo);
-    case 'activado':
-      return { ...estado, activo: true };
-    case 'desactivado':
-      return { ...estado, activo: false };
-  }
-}
-
-// Locks once, at the first moment both the preference and the session are known; later sign-ins
-// never lock by this road.
-function decidirAlInicio(estado: EstadoBloqueo): EstadoBloqueo {
-  if (estado.decisionInicialTomada || !estado.preferenciaCargada) return estado;
-  if (estado.sesion === 'comprobando') return estado;
-  return {
-    ...estado,
-    decisionInicialTomada: true,
-    bloqueada: estado.bloqueada || protegido(estado),
-  };
-}
-
-function reducir(estado: EstadoBloqueo, accion: Accion): EstadoBloqueo {
-  return decidirAlInicio(cambiar(estado, accion));
-}
-
 export function ProveedorBloqueo({ children }: { children: ReactNode }) {
   const { estado: sesion, salir } = useSesion();
-  const [estado, despachar] = useReducer(reducir, sesion, estadoInicial);
+  const [estado, despachar] = useReducer(reducirBloqueo, sesion, estadoInicialBloqueo);
+  // The session is copied into the reducer during render, not in an effect: React renders again
+  // at once, before anything is drawn, so no frame pairs this state with a session it has not seen.
   if (estado.sesion !== sesion) despachar({ tipo: 'sesion', sesion });
 
+  // The latest state, for async work that must read it after its own waits.
+  const actual = useRef(estado);
+  useLayoutEffect(() => {
+    actual.current = estado;
+  });
   const promptEnCurso = useRef(false);
   const salioEn = useRef<number | null>(null);
-  const activoActual = useRef(estado.activo);
-  const sesionPrevia = useRef(sesion);
-  // Counts the ends of session, so a switch-on that outlives its session can tell.
-  const finesDeSesion = useRef(0);
-
-  useEffect(() => {
-    activoActual.current = estado.activo;
-  }, [estado.activo]);
 
   useEffect(() => {
     let vigente = true;
@@ -217,13 +84,8 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    const previa = sesionPrevia.current;
-    sesionPrevia.current = sesion;
-    if (previa === 'con_sesion' && sesion === 'sin_sesion') {
-      finesDeSesion.current += 1;
-      borrar(CLAVE_BLOQUEO_ACTIVO).catch(() => undefined);
-    }
-  }, [sesion]);
+    if (estado.finesDeSesion > 0) borrar(CLAVE_BLOQUEO_ACTIVO).catch(() => undefined);
+  }, [estado.finesDeSesion]);
 
   useEffect(
     () =>
@@ -268,40 +130,46 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
     if (estado.bloqueada && enPrimerPlano(estadoActual())) void desbloquear();
   }, [estado.bloqueada, desbloquear]);
 
-  const activar = useCallback(async (): Promise<ResultadoActivar> => {
-    const { disponible, motivo } = await comprobarDisponibilidad();
-    if (!disponible) return { ok: false, mensaje: motivo ?? MOTIVO_NO_PERMITIDO };
-    const fin = finesDeSesion.current;
-    const resultado = await pedirIdentidad('Confirma que eres tú para activar el bloqueo');
-    // A session that ended while the prompt was open took the lock with it; the next user of
-    // this phone must not find it switched on.
-    const sesionTerminada = () => finesDeSesion.current !== fin;
-    if (!resultado.exito || sesionTerminada()) {
-      const cancelo =
-        !resultado.exito &&
-        (resultado.tipo === 'user_cancel' || resultado.tipo === 'system_cancel');
+  // Work that outlives its session stops there: the session took the lock with it, and the next
+  // user of this phone must neither find it switched on nor hear about it.
+  const activarPara = useCallback(
+    async (fin: number): Promise<ResultadoActivar> => {
+      const terminada = () => actual.current.finesDeSesion !== fin;
+      const { disponible, motivo } = await comprobarDisponibilidad();
+      if (terminada()) return SESION_TERMINADA;
+      if (!disponible) return { ok: false, mensaje: motivo ?? MOTIVO_NO_PERMITIDO };
+      const resultado = await pedirIdentidad('Confirma que eres tú para activar el bloqueo');
+      if (terminada()) return SESION_TERMINADA;
+      if (!resultado.exito) {
+        const cancelo = resultado.tipo === 'user_cancel' || resultado.tipo === 'system_cancel';
+        return {
+          ok: false,
+          mensaje: cancelo
+            ? 'No se activó el bloqueo porque cancelaste la verificación.'
+            : 'No se pudo verificar tu identidad, así que el bloqueo no se activó. Inténtalo de nuevo.',
+        };
+      }
+      try {
+        await guardar(CLAVE_BLOQUEO_ACTIVO, '1');
+      } catch {
+        if (terminada()) return SESION_TERMINADA;
+        return { ok: false, mensaje: 'No se pudo guardar la preferencia. Inténtalo de nuevo.' };
+      }
+      if (terminada()) {
+        borrar(CLAVE_BLOQUEO_ACTIVO).catch(() => undefined);
+        return SESION_TERMINADA;
+      }
+      despachar({ tipo: 'activado' });
       return {
-        ok: false,
-        mensaje: cancelo
-          ? 'No se activó el bloqueo porque cancelaste la verificación.'
-          : 'No se pudo verificar tu identidad, así que el bloqueo no se activó. Inténtalo de nuevo.',
+        ok: true,
+        mensaje:
+          'Listo: la app pedirá tu huella, tu rostro o el bloqueo de tu teléfono al abrirse.',
       };
-    }
-    try {
-      await guardar(CLAVE_BLOQUEO_ACTIVO, '1');
-    } catch {
-      return { ok: false, mensaje: 'No se pudo guardar la preferencia. Inténtalo de nuevo.' };
-    }
-    if (sesionTerminada()) {
-      borrar(CLAVE_BLOQUEO_ACTIVO).catch(() => undefined);
-      return { ok: false, mensaje: 'No se pudo guardar la preferencia. Inténtalo de nuevo.' };
-    }
-    despachar({ tipo: 'activado' });
-    return {
-      ok: true,
-      mensaje: 'Listo: la app pedirá tu huella, tu rostro o el bloqueo de tu teléfono al abrirse.',
-    };
-  }, [pedirIdentidad]);
+    },
+    [pedirIdentidad],
+  );
+
+  const activar = useCallback(() => activarPara(actual.current.finesDeSesion), [activarPara]);
 
   const desactivar = useCallback(async () => {
     try {
@@ -314,32 +182,38 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
 
   const ofrecerAlEntrar = useCallback(
     (id: number) => {
+      // Called right after signing in, maybe before this provider has seen the new session; the
+      // count of ends is already right.
+      const fin = actual.current.finesDeSesion;
+      const terminada = () => actual.current.finesDeSesion !== fin;
       void (async () => {
-        if (activoActual.current) return;
+        if (actual.current.activo) return;
         const clave = claveOfrecido(id);
         try {
           if ((await leer(clave)) === '1') return;
           // Not written when unavailable, so the offer can come once the phone is set up.
-          if (!(await comprobarDisponibilidad()).disponible) return;
+          if (!(await comprobarDisponibilidad()).disponible || terminada()) return;
           // Written before asking: one offer per user on this phone, whatever the answer.
           await guardar(clave, '1');
         } catch {
           return;
         }
+        if (terminada()) return;
         mostrarDialogo('Protege la app', '', [
           { texto: 'Ahora no', estilo: 'cancel' },
           {
             texto: 'Activar',
             alPulsar: () => {
-              void activar().then(({ ok, mensaje }) =>
-                mostrarDialogo(ok ? 'Bloqueo activado' : 'Bloqueo sin activar', mensaje),
-              );
+              void activarPara(fin).then(({ ok, mensaje }) => {
+                if (!mensaje) return;
+                mostrarDialogo(ok ? 'Bloqueo activado' : 'Bloqueo sin activar', mensaje);
+              });
             },
           },
         ]);
       })();
     },
-    [activar],
+    [activarPara],
   );
 
   const valor = useMemo<ValorBloqueo>(
@@ -347,12 +221,7 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
     [estado.activo, activar, desactivar, ofrecerAlEntrar],
   );
 
-  const conSesion = estado.sesion === 'con_sesion';
-  const cubrir = conSesion && (!estado.preferenciaCargada || estado.bloqueada || estado.cubierta);
-  const ofrecerSalir =
-    estado.sinSalida ||
-    estado.fallos >= FALLOS_PARA_OFRECER_SALIR ||
-    estado.cancelaciones >= CANCELACIONES_PARA_OFRECER_SALIR;
+  const cubrir = cubreContenido(estado);
 
   return (
     <ContextoBloqueo.Provider value={valor}>
@@ -368,7 +237,8 @@ export function ProveedorBloqueo({ children }: { children: ReactNode }) {
           <PantallaBloqueo
             bloqueada={estado.bloqueada}
             aviso={estado.aviso}
-            ofrecerSalir={ofrecerSalir}
+            numeroAviso={estado.numeroAviso}
+            ofrecerSalir={ofreceSalir(estado)}
             sinSalida={estado.sinSalida}
             alDesbloquear={desbloquear}
             alSalir={salir}

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BotonCerrarSesion } from '../acceso/BotonCerrarSesion';
 import { useSesion } from '../acceso/ProveedorSesion';
 import { URL_WEB } from '../configuracion/configuracion';
 import { abrirWeb } from '../presentacion/abrirWeb';
@@ -10,15 +10,8 @@ import { Isotipo } from '../presentacion/Isotipo';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 
 export function PanelAdmin() {
-  const { usuario, salir } = useSesion();
+  const { usuario } = useSesion();
   const margenes = useSafeAreaInsets();
-  const [saliendo, setSaliendo] = useState(false);
-
-  const cerrarSesion = async () => {
-    // Not cleared afterwards: the end of the session replaces this screen.
-    setSaliendo(true);
-    await salir();
-  };
 
   return (
     <ScrollView
@@ -45,12 +38,7 @@ export function PanelAdmin() {
         ) : null}
       </View>
       <Boton texto="Abrir el panel en el navegador" alPulsar={() => abrirWeb(URL_WEB.login)} />
-      <Boton
-        texto="Cerrar sesión"
-        variante="secundario"
-        cargando={saliendo}
-        alPulsar={cerrarSesion}
-      />
+      <BotonCerrarSesion />
     </ScrollView>
   );
 }

@@ -3,8 +3,7 @@ import { validarUrlBase } from './urlBase';
 describe('validarUrlBase', () => {
   test.each([
     // [setting, development build, base]
-    [undefined, false, 'http://127.0.0.1:8787'],
-    ['', false, 'http://127.0.0.1:8787'],
+    [undefined, true, 'http://127.0.0.1:8787'],
     ['   ', true, 'http://127.0.0.1:8787'],
     ['https://virevor.com', false, 'https://virevor.com'],
     ['  https://virevor.com:8443  ', false, 'https://virevor.com:8443'],
@@ -22,6 +21,9 @@ describe('validarUrlBase', () => {
 
   test.each([
     // [setting, development build, part of the message]
+    [undefined, false, 'Falta EXPO_PUBLIC_VIREVOR_URL'],
+    ['', false, 'Falta EXPO_PUBLIC_VIREVOR_URL'],
+    ['  ', false, 'Falta EXPO_PUBLIC_VIREVOR_URL'],
     ['http://virevor.com', false, 'debe usar https:// fuera de desarrollo'],
     ['http://192.168.1.20:8787', false, 'debe usar https:// fuera de desarrollo'],
     // A look-alike of a loopback name is not one.

@@ -5,10 +5,17 @@ export const URL_POR_DEFECTO = 'http://127.0.0.1:8787';
 
 /**
  * Checks the service host setting once, at start. Outside development the token must not
- * travel in the clear, so plain http is only accepted for a stand-in on this machine.
+ * travel in the clear, so plain http is only accepted for a stand-in on this machine, and only
+ * when set on purpose: on a phone 127.0.0.1 is the phone itself, where any app could listen.
  */
 export function validarUrlBase(valor: string | undefined, desarrollo: boolean): string {
-  const texto = (valor ?? '').trim() || URL_POR_DEFECTO;
+  const dado = (valor ?? '').trim();
+  if (!dado && !desarrollo) {
+    throw new Error(
+      `Falta ${NOMBRE_AJUSTE_URL}: una versión que no es de desarrollo necesita la dirección https:// del servicio.`,
+    );
+  }
+  const texto = dado || URL_POR_DEFECTO;
   let url: URL;
   try {
     url = new URL(texto);

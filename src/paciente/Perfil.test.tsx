@@ -84,6 +84,7 @@ test.each([
   ['psicologo', 'Psicólogo/a'],
   ['admin', 'Administración'],
   ['invitado', null],
+  ['constructor', null],
 ])('the account type of rol %s reads %s', async (rol, nombre) => {
   await mostrarCon({ ...base, rol });
   const nombres = ['Paciente', 'Psicólogo/a', 'Administración'].filter(

@@ -1,17 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BotonCerrarSesion } from '../acceso/BotonCerrarSesion';
 import { OpcionesCuenta } from '../acceso/OpcionesCuenta';
 import { useSesion } from '../acceso/ProveedorSesion';
-import { Boton } from '../presentacion/Boton';
 import { Encabezado } from '../presentacion/Encabezado';
+import { tablaPropia } from '../presentacion/tablaPropia';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 
-const NOMBRE_ROL: Record<string, string> = {
+const NOMBRE_ROL = tablaPropia({
   paciente: 'Paciente',
   psicologo: 'Psicólogo/a',
   admin: 'Administración',
-};
+});
 
 function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
   return (
@@ -23,8 +24,7 @@ function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
 }
 
 export function Perfil() {
-  const { usuario, actualizarPerfil, salir: salirDeSesion } = useSesion();
-  const [saliendo, setSaliendo] = useState(false);
+  const { usuario, actualizarPerfil } = useSesion();
 
   useEffect(() => {
     // The rows follow the refreshed user; a failed refresh keeps what is held.
@@ -32,12 +32,6 @@ export function Perfil() {
   }, [actualizarPerfil]);
 
   if (!usuario) return null;
-
-  const salir = async () => {
-    // Not cleared afterwards: the end of the session replaces this screen.
-    setSaliendo(true);
-    await salirDeSesion();
-  };
 
   return (
     <ScrollView contentContainerStyle={estilos.contenido}>
@@ -53,7 +47,7 @@ export function Perfil() {
           ) : null}
         </View>
         <OpcionesCuenta />
-        <Boton texto="Cerrar sesión" variante="secundario" cargando={saliendo} alPulsar={salir} />
+        <BotonCerrarSesion />
       </View>
     </ScrollView>
   );

@@ -129,6 +129,12 @@ describe('primera carga', () => {
       sinConexion,
       'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
     ],
+    ['una respuesta ok sin datos', ok(null), 'No se pudieron cargar los horarios.'],
+    [
+      'una respuesta ok sin el campo datos',
+      { cuerpo: { ok: true } },
+      'No se pudieron cargar los horarios.',
+    ],
   ])(
     'si falla por %s muestra el error y "Reintentar", que vuelve a cargar',
     async (_, respuesta, mensaje) => {

@@ -61,6 +61,11 @@ export function SelectorHorario({
     obtenerDisponibilidad(psicologoId, DIAS).then(
       (datos) => {
         if (!vigente) return;
+        // An answer with nothing in it would leave the spinner up for ever.
+        if (typeof datos !== 'object' || datos === null) {
+          setTerminada({ clave, error: mensajeErrorHorarios(null) });
+          return;
+        }
         setCargada({ id: psicologoId, datos });
         setTerminada({ clave, error: '' });
       },

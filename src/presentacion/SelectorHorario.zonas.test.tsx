@@ -81,6 +81,10 @@ const ZONAS: Record<string, Zona> = {
     ],
     horaTardia: '17:30',
   },
+  'Africa/Abidjan': {
+    dias: [d('Miércoles, 15 de enero', 'Mié', '15', ['03:30', '13:00'])],
+    horaTardia: '03:30',
+  },
   'Etc/GMT+12': {
     dias: [
       d('Martes, 14 de enero', 'Mar', '14', ['15:30']),

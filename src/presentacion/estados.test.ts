@@ -10,6 +10,11 @@ describe('nombres y colores de los estados', () => {
     ['completada', 'Completada', colores.borde, colores.oscuro],
     ['no_asistio', 'No asistió', colores.borde, colores.oscuro],
     ['en_pausa', 'en_pausa', colores.borde, colores.oscuro],
+    // Names an ordinary object inherits are not statuses.
+    ['constructor', 'constructor', colores.borde, colores.oscuro],
+    ['toString', 'toString', colores.borde, colores.oscuro],
+    ['__proto__', '__proto__', colores.borde, colores.oscuro],
+    ['hasOwnProperty', 'hasOwnProperty', colores.borde, colores.oscuro],
   ])('%s se muestra "%s"', (estado, nombre, fondo, texto) => {
     expect(nombreEstado(estado)).toBe(nombre);
     expect(estiloEstado(estado)).toEqual({ fondo, texto });

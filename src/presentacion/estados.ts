@@ -1,15 +1,15 @@
 import type { Cita, EstadoCita } from '../servicio/tipos';
+import { tablaPropia } from './tablaPropia';
 import { colores } from './tema';
 
 /** Display names; a status the app does not know has no entry (see `nombreEstado`). */
-export const NOMBRE_ESTADO: Readonly<Record<EstadoCita, string>> &
-  Readonly<Partial<Record<string, string>>> = {
+export const NOMBRE_ESTADO = tablaPropia<Record<EstadoCita, string>>({
   pendiente: 'Pendiente de pago',
   confirmada: 'Confirmada',
   cancelada: 'Cancelada',
   completada: 'Completada',
   no_asistio: 'No asistió',
-};
+});
 
 /** What a status badge reads: the display name, or the raw value when there is none. */
 export function nombreEstado(estado: string): string {

@@ -109,6 +109,17 @@ const ZONAS: Record<string, Zona> = {
     },
     mismoReloj: ['2025-01-15T03:30:00+14:00'],
   },
+  // UTC+00:00 all year: the texts written with "Z" or without an offset share its clock.
+  'Africa/Abidjan': {
+    nombres: ['Africa/Abidjan'],
+    lecturas: {
+      ene14_1330Z: l('13:30', 'Martes, 14 de enero', '2025-01-14', 'Mar', '14'),
+      ene15_0200Z: l('02:00', 'Miércoles, 15 de enero', '2025-01-15', 'Mié', '15'),
+      mar08_1445Z: l('14:45', 'Sábado, 8 de marzo', '2025-03-08', 'Sáb', '8'),
+      jul01_1400Z: l('14:00', 'Martes, 1 de julio', '2025-07-01', 'Mar', '1'),
+    },
+    mismoReloj: ['2025-01-14T13:30:00Z', '2025-01-14T13:30:00'],
+  },
   'Etc/GMT+12': {
     nombres: ['Etc/GMT+12'],
     lecturas: {
@@ -168,6 +179,7 @@ describe('ejemplo de una cita a las 09:30 en Caracas', () => {
     'Asia/Kolkata': ' — en tu hora: martes, 14 de enero, 19:00',
     'America/St_Johns': ' — en tu hora: martes, 14 de enero, 10:00',
     'Pacific/Kiritimati': ' — en tu hora: miércoles, 15 de enero, 03:30',
+    'Africa/Abidjan': ' — en tu hora: martes, 14 de enero, 13:30',
     'Etc/GMT+12': ' — en tu hora: martes, 14 de enero, 01:30',
   };
 

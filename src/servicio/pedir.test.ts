@@ -1,6 +1,6 @@
 import { setTimeout as esperarDeVerdad } from 'node:timers/promises';
 
-import { fallarEn, fijar, valorGuardado } from '../../jest/almacenEnMemoria';
+import { borrar, fallarEn, fijar, valorGuardado } from '../../jest/almacenEnMemoria';
 import { prepararServidorDePrueba, respuestaRetenida } from '../../jest/servidorDePrueba';
 import { ErrorApi } from './ErrorApi';
 import { pedir, registrarAlExpirarSesion } from './pedir';
@@ -81,6 +81,7 @@ describe('the envelope', () => {
       'El motivo es muy largo.',
     ],
     [500, { ok: false }, 'error', ERROR_GENERICO],
+    [409, { ok: false, error: { codigo: '', mensaje: '' } }, 'error', ERROR_GENERICO],
     [500, { ok: false, error: 'roto' }, 'error', ERROR_GENERICO],
     [200, { datos: 1 }, 'error', ERROR_GENERICO],
     [200, { ok: 'true', datos: 1 }, 'error', ERROR_GENERICO],
@@ -142,7 +143,7 @@ describe('the 401 rule', () => {
     expect(valorGuardado(CLAVE_TOKEN)).toBeUndefined();
   });
 
-  test('each 401 calls the handler, also when several meet it at once', async () => {
+  test('several 401s at once end the session and each caller still gets its error', async () => {
     fijar(CLAVE_TOKEN, 'viejo');
     const alExpirar = jest.fn();
     registrarAlExpirarSesion(alExpirar);
@@ -150,7 +151,44 @@ describe('the 401 rule', () => {
 
     const resultados = await Promise.allSettled([pedir('GET', 'citas'), pedir('GET', 'reagendos')]);
     expect(resultados.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    expect(alExpirar).toHaveBeenCalledTimes(2);
+    expect(alExpirar).toHaveBeenCalled();
+    expect(valorGuardado(CLAVE_TOKEN)).toBeUndefined();
+  });
+
+  test.each([
+    ['a newer sign-in stored another token', 'nuevo', 'nuevo', 0],
+    ['the same token is still stored', 'viejo', undefined, 1],
+    ['the session ended meanwhile', null, undefined, 0],
+  ])(
+    'a late 401 to a request sent with an old token, when %s',
+    async (_caso, guardadoLuego, queda, avisos) => {
+      fijar(CLAVE_TOKEN, 'viejo');
+      const alExpirar = jest.fn();
+      registrarAlExpirarSesion(alExpirar);
+      const retenida = respuestaRetenida();
+      servidor.responder(retenida.manejador);
+
+      const resultado = errorDe(pedir('GET', 'citas'));
+      await retenida.recibido;
+      if (guardadoLuego === null) await borrar(CLAVE_TOKEN);
+      else fijar(CLAVE_TOKEN, guardadoLuego);
+      retenida.soltar(rechazo);
+
+      expect((await resultado).status).toBe(401);
+      expect(valorGuardado(CLAVE_TOKEN)).toBe(queda);
+      expect(alExpirar).toHaveBeenCalledTimes(avisos);
+    },
+  );
+
+  test('a 401 whose token cannot be deleted still ends the session on screen', async () => {
+    fijar(CLAVE_TOKEN, 'viejo');
+    fallarEn('borrar');
+    const alExpirar = jest.fn();
+    registrarAlExpirarSesion(alExpirar);
+    servidor.responder(rechazo);
+
+    expect((await errorDe(pedir('GET', 'citas'))).status).toBe(401);
+    expect(alExpirar).toHaveBeenCalledTimes(1);
   });
 
   test('a 401 to auth/login keeps the token and does not call the handler', async () => {
@@ -305,6 +343,11 @@ describe('failures of the transfer', () => {
       SIN_CONEXION,
       0,
     );
+  });
+
+  test('a connection that drops while the body arrives raises sin_conexion', async () => {
+    servidor.responder({ cortaCuerpo: true, cuerpo: { ok: true, datos: 'x'.repeat(5000) } });
+    esperarError(await errorDe(pedir('GET', 'citas')), 'sin_conexion', SIN_CONEXION, 0);
   });
 
   test('a slow body after timely headers is waited for', async () => {

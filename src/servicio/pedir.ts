@@ -19,6 +19,27 @@ function esObjeto(valor: unknown): valor is Record<string, unknown> {
   return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
+/**
+ * The service refused the token this request carried. A sign-in since then has stored another
+ * one, which this late answer says nothing about: the newer session stays.
+ */
+async function expirarSiSigueVigente(enviado: string | null): Promise<void> {
+  let guardado: string | null;
+  try {
+    guardado = (await leerToken()) || null;
+  } catch {
+    // An unreadable store cannot show a newer session; the refused one must not stay on screen.
+    guardado = enviado;
+  }
+  if (guardado !== enviado) return;
+  try {
+    await borrarToken();
+  } catch {
+    // A store that cannot delete must not keep a rejected session alive on screen.
+  }
+  alExpirarSesion?.();
+}
+
 function textoNoVacio(valor: unknown): string | undefined {
   return typeof valor === 'string' && valor !== '' ? valor : undefined;
 }
@@ -31,7 +52,7 @@ export async function pedir<T = unknown>(
 ): Promise<T> {
   const cabeceras: Record<string, string> = { Accept: 'application/json' };
   // Read on every request: a sign-in in between must be picked up by the next call.
-  const token = await leerToken();
+  const token = (await leerToken()) || null;
   if (token) cabeceras.Authorization = `Bearer ${token}`;
 
   let body: string | FormData | undefined;
@@ -60,9 +81,15 @@ export async function pedir<T = unknown>(
     clearTimeout(temporizador);
   }
 
+  let texto: string;
+  try {
+    texto = await respuesta.text();
+  } catch {
+    // The connection dropped while the body was arriving: a transfer failure, not a bad answer.
+    throw new ErrorApi('sin_conexion', MENSAJE_SIN_CONEXION, 0);
+  }
   let sobre: unknown;
   try {
-    const texto = await respuesta.text();
     sobre = JSON.parse(texto);
   } catch {
     throw new ErrorApi('respuesta_invalida', MENSAJE_RESPUESTA_INVALIDA, respuesta.status);
@@ -80,13 +107,6 @@ export async function pedir<T = unknown>(
     respuesta.status,
   );
 
-  if (respuesta.status === 401 && ruta !== 'auth/login') {
-    try {
-      await borrarToken();
-    } catch {
-      // A store that cannot delete must not keep a rejected session alive on screen.
-    }
-    alExpirarSesion?.();
-  }
+  if (respuesta.status === 401 && ruta !== 'auth/login') await expirarSiSigueVigente(token);
   throw error;
 }
