@@ -1,0 +1,209 @@
+// The psychologist's side of the journeys that cross the two roles, in the browser. The patient's
+// side goes through the service with the patient's own session, as the patient's app would.
+import type { Page } from 'playwright-core';
+
+import { CLAVE, cuenta, entrar, primeraPantalla } from './app';
+import {
+  control,
+  direcciones,
+  esperarRuta,
+  recorridos,
+  revisarAccesibilidad,
+  verA,
+} from './navegador';
+
+const r = recorridos();
+
+type Sobre = { ok: boolean; datos?: unknown; error?: { codigo: string; mensaje: string } };
+
+async function pedirComo<T>(
+  token: string,
+  metodo: string,
+  ruta: string,
+  cuerpo?: object,
+): Promise<T> {
+  const respuesta = await fetch(`${direcciones().servicio}/api/v1/${ruta}`, {
+    method: metodo,
+    headers: {
+      Authorization: `Bearer ${token}`,
+      ...(cuerpo ? { 'Content-Type': 'application/json' } : {}),
+    },
+    body: cuerpo ? JSON.stringify(cuerpo) : undefined,
+  });
+  const sobre = (await respuesta.json()) as Sobre;
+  if (!sobre.ok) throw new Error(`${metodo} ${ruta}: ${respuesta.status} ${sobre.error?.mensaje}`);
+  return sobre.datos as T;
+}
+
+async function sesionDe(email: string): Promise<string> {
+  const respuesta = await fetch(`${direcciones().servicio}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: CLAVE, dispositivo: 'e2e' }),
+  });
+  return ((await respuesta.json()) as { datos: { token: string } }).datos.token;
+}
+
+type CitaPaciente = { id: number; estado: string; inicio: string };
+type CitaPsicologo = {
+  id: number;
+  fecha: string;
+  hora_inicio: string;
+  paciente: { nombre: string };
+};
+type Espacio = { inicio: string; hora_inicio: string };
+type Disponibilidad = { dias: { fecha: string; espacios: Espacio[] }[] };
+type Solicitud = {
+  id: number;
+  iniciado_por: string;
+  es_mia: boolean;
+  propuesta: { fecha: string; hora_inicio: string; inicio: string };
+};
+
+// The sample patient and the sample psychologist share these appointments in the seed.
+const SOLICITUD_SEMBRADA = 1;
+const CITA_CONFIRMADA = 16;
+const CITA_EMPEZADA = 15;
+const PSICOLOGO = 1;
+
+/** Every browser dialog is answered with its accepting button; their texts are kept in order. */
+function aceptarDialogos(pagina: Page): string[] {
+  const textos: string[] = [];
+  pagina.on('dialog', (dialogo) => {
+    textos.push(dialogo.message());
+    void dialogo.accept();
+  });
+  return textos;
+}
+
+async function entrarComoPsicologo(pagina: Page) {
+  await entrar(pagina, cuenta('psicologo'));
+  await primeraPantalla.psicologo(pagina);
+}
+
+async function abrirCitaDesdeLaAgenda(pagina: Page, cita: CitaPsicologo) {
+  await pagina
+    .getByRole('button', {
+      name: new RegExp(`a las ${cita.hora_inicio} con ${cita.paciente.nombre} `),
+    })
+    .first()
+    .click();
+  await esperarRuta(pagina, `/cita-profesional/${cita.id}`);
+  await verA(pagina.getByRole('heading', { name: 'Notas privadas' }));
+}
+
+test('el paciente pide otra fecha, la psicóloga la aprueba en la agenda y el paciente ve la nueva', async () => {
+  // The request the seed leaves open has run out, so the agenda holds only the new one.
+  await control('vencer-solicitud', { reagendo_id: SOLICITUD_SEMBRADA });
+  const paciente = await sesionDe(cuenta('paciente'));
+  const { dias } = await pedirComo<Disponibilidad>(
+    paciente,
+    'GET',
+    `psicologos/${PSICOLOGO}/disponibilidad?dias=14`,
+  );
+  // Far enough ahead for any notice the service asks of a request.
+  const dia = dias[dias.length - 1];
+  const pedido = dia.espacios[0];
+  await pedirComo(paciente, 'POST', `citas/${CITA_CONFIRMADA}/reagendo`, {
+    fecha: dia.fecha,
+    hora_inicio: pedido.hora_inicio,
+  });
+
+  const dialogos = aceptarDialogos(r.pagina);
+  await entrarComoPsicologo(r.pagina);
+  await verA(
+    r.pagina.getByText('Un paciente pidió cambiar la fecha de su cita y espera tu respuesta.'),
+  );
+  await verA(r.pagina.getByRole('heading', { name: 'Ana Rodríguez pide cambiar su cita' }));
+  await revisarAccesibilidad(r.pagina, 'agenda con una solicitud');
+
+  await r.pagina.getByRole('button', { name: 'Aprobar el cambio', exact: true }).click();
+  // The agenda reloads once the answer is in, and the request is no longer listed.
+  await r.pagina
+    .getByRole('heading', { name: / pide cambiar su cita$/ })
+    .first()
+    .waitFor({ state: 'detached' });
+  expect(dialogos[0]).toMatch(/^¿Aprobar el cambio de fecha\?\n\nLa cita pasará al /);
+  expect(dialogos[1]).toMatch(/^Respuesta enviada\n\nAprobaste el cambio/);
+  await revisarAccesibilidad(r.pagina, 'agenda tras aprobar');
+
+  const cita = await pedirComo<CitaPaciente>(paciente, 'GET', `citas/${CITA_CONFIRMADA}`);
+  expect(cita.inicio).toBe(pedido.inicio);
+});
+
+test('la psicóloga propone otra fecha desde la cita y el paciente la acepta', async () => {
+  const psicologa = await sesionDe(cuenta('psicologo'));
+  const original = await pedirComo<CitaPsicologo>(psicologa, 'GET', `citas/${CITA_CONFIRMADA}`);
+
+  await entrarComoPsicologo(r.pagina);
+  await abrirCitaDesdeLaAgenda(r.pagina, original);
+  await r.pagina.getByRole('button', { name: 'Proponer otra fecha', exact: true }).click();
+  const horario = r.pagina.getByRole('button', { name: /^\d{2}:\d{2}$/ }).first();
+  await verA(horario);
+  const hora = (await horario.textContent())?.trim();
+  await horario.click();
+  await r.pagina.getByLabel('Motivo (opcional)', { exact: true }).fill('Un congreso');
+  await revisarAccesibilidad(r.pagina, 'formulario de propuesta');
+  await r.pagina.getByRole('button', { name: 'Enviar propuesta', exact: true }).click();
+
+  await verA(
+    r.pagina.getByText('Propuesta enviada. La cita no cambia hasta que el paciente responda.'),
+  );
+  await verA(r.pagina.getByText(/^Propusiste pasar esta cita al .*Esperando la respuesta/));
+  await revisarAccesibilidad(r.pagina, 'cita con la propuesta enviada');
+
+  const paciente = await sesionDe(cuenta('paciente'));
+  const { solicitudes_pendientes } = await pedirComo<{ solicitudes_pendientes: Solicitud[] }>(
+    paciente,
+    'GET',
+    `citas/${CITA_CONFIRMADA}/reagendo`,
+  );
+  const propuesta = solicitudes_pendientes.find((s) => s.iniciado_por === 'psicologo');
+  expect(propuesta?.propuesta.hora_inicio).toBe(hora);
+  await pedirComo(paciente, 'POST', `reagendos/${propuesta!.id}/responder`, {
+    accion: 'aceptar',
+  });
+
+  const movida = await pedirComo<CitaPaciente>(paciente, 'GET', `citas/${CITA_CONFIRMADA}`);
+  expect(movida.inicio).toBe(propuesta!.propuesta.inicio);
+  // The psychologist's agenda follows: the mark of the open proposal is gone.
+  await r.pagina.goto('/agenda');
+  await primeraPantalla.psicologo(r.pagina);
+  expect(await r.pagina.getByText('Propusiste otra fecha: esperando al paciente').count()).toBe(0);
+});
+
+test('la psicóloga marca completada una sesión empezada y califica al paciente, al que luego se le pide su reseña', async () => {
+  const psicologa = await sesionDe(cuenta('psicologo'));
+  const empezada = await pedirComo<CitaPsicologo>(psicologa, 'GET', `citas/${CITA_EMPEZADA}`);
+  const paciente = await sesionDe(cuenta('paciente'));
+  const pendientesAntes = await pedirComo<{ cita_id: number }[]>(
+    paciente,
+    'GET',
+    'resenas/pendientes',
+  );
+  expect(pendientesAntes.map((p) => p.cita_id)).not.toContain(CITA_EMPEZADA);
+
+  const dialogos = aceptarDialogos(r.pagina);
+  await entrarComoPsicologo(r.pagina);
+  await abrirCitaDesdeLaAgenda(r.pagina, empezada);
+  await revisarAccesibilidad(r.pagina, 'cita empezada');
+
+  await r.pagina.getByRole('button', { name: 'Marcar como completada', exact: true }).click();
+  await verA(r.pagina.getByText('La cita quedó como completada.'));
+  expect(dialogos).toEqual([
+    '¿Marcar la cita como completada?\n\nDespués podrás calificar al paciente.',
+  ]);
+  await verA(r.pagina.getByRole('heading', { name: 'Califica al paciente' }));
+  await revisarAccesibilidad(r.pagina, 'cita completada por calificar');
+
+  await r.pagina.getByText('★', { exact: true }).nth(3).click();
+  await verA(r.pagina.getByRole('slider', { name: '4 de 5 estrellas' }));
+  await r.pagina.getByLabel('Comentario (opcional)', { exact: true }).fill('Llegó puntual.');
+  await r.pagina.getByRole('button', { name: 'Enviar reseña', exact: true }).click();
+  await verA(r.pagina.getByRole('heading', { name: 'Tu reseña' }));
+  await verA(r.pagina.getByText('Llegó puntual.'));
+  await revisarAccesibilidad(r.pagina, 'cita con la reseña propia');
+
+  const pendientes = await pedirComo<{ cita_id: number }[]>(paciente, 'GET', 'resenas/pendientes');
+  expect(pendientes.map((p) => p.cita_id)).toContain(CITA_EMPEZADA);
+});
