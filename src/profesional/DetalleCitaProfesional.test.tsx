@@ -248,6 +248,23 @@ describe('lo que muestra según el estado', () => {
     }
   });
 
+  test('aprobar la solicitud del paciente recarga la cita con su nueva fecha', async () => {
+    await abrir({
+      [CITA]: ok(cita()),
+      [REAGENDO]: ok({ ...LIBRE, solicitudes_pendientes: [reagendo(30)] }),
+    });
+    servicio.responder('POST reagendos/30/responder', ok({ mensaje: 'Aprobaste el cambio.' }));
+    servicio.responder(CITA, ok(cita({ fecha: '2025-01-16', hora_inicio: '15:30' })));
+    servicio.responder(REAGENDO, ok(LIBRE));
+
+    fireEvent.press(boton('Aprobar el cambio'));
+    pulsarEnDialogo('Aprobar');
+
+    expect(await screen.findByRole('header', { name: 'Jueves, 16 de enero' })).toBeOnTheScreen();
+    expect(mostrarDialogo).toHaveBeenLastCalledWith('Respuesta enviada', 'Aprobaste el cambio.');
+    expect(screen.queryByRole('header', { name: / pide cambiar su cita$/ })).toBeNull();
+  });
+
   test('si la primera carga falla muestra el error y "Reintentar" la repite', async () => {
     servicio = servicioConSesion(usuariosDePrueba.psicologo);
     servicio.responder(CITA, falla(404, 'no_encontrada', 'No encontramos esta cita.'));
