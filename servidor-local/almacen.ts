@@ -1,6 +1,7 @@
 import { almacenCitasDeSemilla, type AlmacenCitas } from './almacenCitas';
 import { cifrarClave } from './claves';
 import type { Semilla } from './semilla';
+import { crearPublicaciones, type PublicacionGuardada } from './semillaCapsula';
 
 type FilaSemilla<K extends keyof Semilla> = Semilla[K] extends (infer F)[] ? F : never;
 
@@ -23,6 +24,8 @@ export interface Almacen extends AlmacenCitas {
   horarios: HorarioGuardado[];
   /** Keyed by the token's digest, never by the token. */
   sesiones: Map<string, SesionGuardada>;
+  /** The community feed, newest first. */
+  publicaciones: PublicacionGuardada[];
 }
 
 /** One hash per sample account, made once at start with its own salt. */
@@ -47,6 +50,7 @@ export function crearAlmacen(
     horarios: copia.horarios,
     ...almacenCitasDeSemilla(copia, ahora),
     sesiones: new Map(),
+    publicaciones: crearPublicaciones(copia, ahora),
   };
 }
 

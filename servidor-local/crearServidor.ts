@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 
 import { CLAVE_DEMO_PREDETERMINADA } from './ajustes';
 import { cifrarClavesDemo, crearAlmacen } from './almacen';
+import { ACCIONES_CAPSULA } from './controlesCapsula';
 import type { Contexto } from './contexto';
 import { ACCIONES_CITAS } from './controlesCitas';
 import { aplicarVencimientos } from './operacionesCitas';
@@ -11,6 +12,7 @@ import { paginasCitas } from './paginasCitas';
 import { paginaHtml } from './paginaHtml';
 import { rutasAutenticacion } from './rutasAutenticacion';
 import { rutasCitas } from './rutasCitas';
+import { rutasCapsula } from './rutasCapsula';
 import { ACCIONES_BASE, rutasControl, type AccionControl } from './rutasControl';
 import { rutasPagos } from './rutasPagos';
 import { rutasPaginas } from './rutasPaginas';
@@ -73,7 +75,11 @@ const TIEMPOS: TiemposServidor = {
 };
 
 /** The control page's actions, each domain's after the base ones. */
-export const ACCIONES_CONTROL: AccionControl[] = [...ACCIONES_BASE, ...ACCIONES_CITAS];
+export const ACCIONES_CONTROL: AccionControl[] = [
+  ...ACCIONES_BASE,
+  ...ACCIONES_CITAS,
+  ...ACCIONES_CAPSULA,
+];
 
 const ERRORES_DEL_MARCO: Record<string, () => ErrorServicio> = {
   FST_ERR_CTP_BODY_TOO_LARGE: () =>
@@ -226,6 +232,7 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   app.register(rutasReagendos, { prefix: PREFIJO_API });
   app.register(rutasResenas, { prefix: PREFIJO_API });
   app.register(rutasPagos, { prefix: PREFIJO_API });
+  app.register(rutasCapsula, { prefix: PREFIJO_API });
   app.register(rutasPaginas);
   app.register(paginasCitas);
   const origenes = [...ORIGENES_PREDETERMINADOS, ...(opciones.origenes ?? [])];

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import datos from './semilla.json';
 import { esquemasCitas, revisarCitas } from './semillaCitas';
+import { esquemaCapsula, revisarCapsula } from './semillaCapsula';
 
 const hora = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'hora HH:MM');
 const dia = z.string().regex(/^\d{4}-\d{2}-\d{2}$/, 'día AAAA-MM-DD');
@@ -84,6 +85,7 @@ export const esquemaSemilla = z
     horarios: z.array(esquemaHorario),
     citas: z.array(esquemaCita),
     ...esquemasCitas,
+    capsula: esquemaCapsula,
   })
   .superRefine((s, ctx) => {
     const problema = (mensaje: string) => ctx.addIssue({ code: 'custom', message: mensaje });
@@ -117,6 +119,7 @@ export const esquemaSemilla = z
       if (!usuarios.has(c.paciente_id)) problema(`cita ${c.id}: paciente desconocido`);
     }
     revisarCitas(s, problema);
+    revisarCapsula(s, problema);
   });
 
 export type Semilla = z.infer<typeof esquemaSemilla>;

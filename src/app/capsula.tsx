@@ -1,3 +1,3 @@
-import { PantallaPendiente } from '../presentacion/PantallaPendiente';
+import { Capsula } from '../capsula/Capsula';
 
-export default PantallaPendiente;
+export default Capsula;

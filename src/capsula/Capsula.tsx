@@ -1,0 +1,262 @@
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSesion } from '../acceso/ProveedorSesion';
+import { Alerta } from '../presentacion/Alerta';
+import { Boton } from '../presentacion/Boton';
+import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { obtenerFeedCapsula, publicarEnCapsula } from '../servicio/operaciones';
+import type { Comentario, Publicacion } from '../servicio/tipos';
+import { ContenedorTeclado } from './ContenedorTeclado';
+import { ESTADO_INICIAL, puedeCargarMas, reducirFeed } from './estadoFeed';
+import { mensajeDe } from './mensajeDe';
+import { TarjetaPublicacion } from './TarjetaPublicacion';
+
+export const MAXIMO_PUBLICACION = 2000;
+
+// About a screen of cards first, and two screens either side of the visible one after that:
+// enough to scroll without blanks, few enough that a long feed keeps a few dozen cards mounted.
+const PRIMERAS_TARJETAS = 4;
+const VENTANA = 5;
+
+const clave = (p: Publicacion) => String(p.id);
+
+export function Capsula() {
+  const { usuario, actualizarPerfil } = useSesion();
+  const margenes = useSafeAreaInsets();
+  const alias = usuario?.alias_capsula || '';
+  const aliasPropio = alias || 'Tú';
+  const soyPsicologo = usuario?.rol === 'psicologo';
+  const sinAlias = alias === '';
+
+  const [estado, despachar] = useReducer(reducirFeed, ESTADO_INICIAL);
+  const [refrescando, setRefrescando] = useState(false);
+  const [texto, setTexto] = useState('');
+  const [publicando, setPublicando] = useState(false);
+  const [errorPublicar, setErrorPublicar] = useState('');
+  const lista = useRef<FlatList<Publicacion>>(null);
+  // Two end-of-list events or two taps can arrive before the state they set is drawn.
+  const masEnCurso = useRef(false);
+  const publicacionEnCurso = useRef(false);
+  // Only the newest first-page load may replace the list.
+  const turnoPrimera = useRef(0);
+
+  const cargarPrimera = useCallback(async () => {
+    const turno = ++turnoPrimera.current;
+    despachar({ tipo: 'primera_pedida' });
+    try {
+      const pagina = await obtenerFeedCapsula();
+      if (turno !== turnoPrimera.current) return;
+      despachar({ tipo: 'primera_cargada', pagina });
+      // The service gives an alias with the first post or comment; this brings it to the screen.
+      if (sinAlias) actualizarPerfil().catch(() => {});
+    } catch (e) {
+      if (turno !== turnoPrimera.current) return;
+      despachar({ tipo: 'primera_fallida', error: mensajeDe(e, 'No se pudo cargar Ru Vodivir.') });
+    }
+  }, [sinAlias, actualizarPerfil]);
+
+  const iniciada = useRef(false);
+  useEffect(() => {
+    if (iniciada.current) return;
+    iniciada.current = true;
+    void cargarPrimera();
+  }, [cargarPrimera]);
+
+  const cargarMas = async () => {
+    if (masEnCurso.current || !puedeCargarMas(estado)) return;
+    masEnCurso.current = true;
+    const { generacion, cursor } = estado;
+    despachar({ tipo: 'mas_pedida' });
+    try {
+      const pagina = await obtenerFeedCapsula(cursor);
+      despachar({ tipo: 'mas_cargada', pagina, generacion });
+    } catch (e) {
+      despachar({
+        tipo: 'mas_fallida',
+        error: mensajeDe(e, 'No se pudieron cargar más publicaciones.'),
+        generacion,
+      });
+    } finally {
+      masEnCurso.current = false;
+    }
+  };
+
+  const refrescar = async () => {
+    setRefrescando(true);
+    await cargarPrimera();
+    setRefrescando(false);
+  };
+
+  const publicar = async () => {
+    if (publicacionEnCurso.current || texto.trim() === '') return;
+    publicacionEnCurso.current = true;
+    setPublicando(true);
+    setErrorPublicar('');
+    try {
+      await publicarEnCapsula(texto);
+      setTexto('');
+      await cargarPrimera();
+      lista.current?.scrollToOffset({ offset: 0, animated: true });
+    } catch (e) {
+      setErrorPublicar(mensajeDe(e, 'No se pudo publicar. Inténtalo de nuevo.'));
+    } finally {
+      publicacionEnCurso.current = false;
+      setPublicando(false);
+    }
+  };
+
+  const alComentar = useCallback(
+    (publicacionId: number, comentario: Comentario) =>
+      despachar({ tipo: 'comentario_agregado', publicacionId, comentario }),
+    [],
+  );
+
+  const dibujarTarjeta = useCallback<ListRenderItem<Publicacion>>(
+    ({ item }) => (
+      <TarjetaPublicacion
+        publicacion={item}
+        aliasPropio={aliasPropio}
+        soyPsicologo={soyPsicologo}
+        alComentar={alComentar}
+      />
+    ),
+    [aliasPropio, soyPsicologo, alComentar],
+  );
+
+  if (estado.cargaInicial) {
+    return (
+      <View style={estilos.centro}>
+        <ActivityIndicator
+          accessible
+          accessibilityRole="progressbar"
+          size="large"
+          color={colores.terracota}
+        />
+      </View>
+    );
+  }
+
+  const cabecera = (
+    <View style={estilos.cabecera}>
+      {estado.errorCarga ? <Alerta tipo="error">{estado.errorCarga}</Alerta> : null}
+      <View style={estilos.redactar}>
+        <TextInput
+          accessibilityLabel="¿Qué quieres compartir?"
+          aria-disabled={publicando}
+          value={texto}
+          onChangeText={(nuevo) => {
+            setTexto(nuevo);
+            setErrorPublicar('');
+          }}
+          placeholder="¿Qué quieres compartir?"
+          placeholderTextColor={colores.textoSuave}
+          multiline
+          maxLength={MAXIMO_PUBLICACION}
+          editable={!publicando}
+          style={estilos.campo}
+        />
+        <Text style={estilos.contador}>
+          {`${texto.length}/${MAXIMO_PUBLICACION} · Se publica con tu alias${alias ? ` (${alias})` : ''}`}
+        </Text>
+        {errorPublicar ? <Alerta tipo="error">{errorPublicar}</Alerta> : null}
+        <Boton
+          texto="Publicar"
+          alPulsar={publicar}
+          cargando={publicando}
+          deshabilitado={texto.trim() === ''}
+        />
+      </View>
+    </View>
+  );
+
+  return (
+    <ContenedorTeclado estilo={estilos.pantalla}>
+      <FlatList
+        ref={lista}
+        data={estado.publicaciones}
+        keyExtractor={clave}
+        renderItem={dibujarTarjeta}
+        initialNumToRender={PRIMERAS_TARJETAS}
+        windowSize={VENTANA}
+        ListHeaderComponent={cabecera}
+        ListEmptyComponent={
+          estado.errorCarga ? null : (
+            <Text style={estilos.vacio}>
+              Todavía no hay publicaciones. ¡Sé el primero en compartir algo!
+            </Text>
+          )
+        }
+        ListFooterComponent={
+          estado.cargandoMas ? (
+            <ActivityIndicator
+              accessible
+              accessibilityRole="progressbar"
+              style={estilos.pie}
+              color={colores.terracota}
+            />
+          ) : null
+        }
+        onEndReached={cargarMas}
+        onEndReachedThreshold={0.4}
+        refreshControl={
+          <RefreshControl
+            refreshing={refrescando}
+            onRefresh={refrescar}
+            colors={[colores.terracota]}
+            tintColor={colores.terracota}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={{ paddingBottom: margenes.bottom + espacio.l }}
+      />
+    </ContenedorTeclado>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: colores.crema },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.m, paddingBottom: espacio.s },
+  redactar: {
+    backgroundColor: colores.blanco,
+    borderRadius: radio.tarjeta,
+    padding: espacio.m,
+    gap: espacio.s,
+    marginBottom: espacio.s,
+  },
+  campo: {
+    minHeight: 96,
+    maxHeight: 200,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    borderRadius: radio.campo,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fuentes.cuerpo,
+    fontSize: 16,
+    color: colores.oscuro,
+    textAlignVertical: 'top',
+  },
+  contador: { fontFamily: fuentes.cuerpo, fontSize: 12, color: colores.textoSuave },
+  vacio: {
+    paddingHorizontal: espacio.l,
+    paddingVertical: espacio.l,
+    fontFamily: fuentes.cuerpoMedio,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colores.oscuro,
+    textAlign: 'center',
+  },
+  pie: { paddingVertical: espacio.m },
+});

@@ -1,0 +1,159 @@
+import { memo, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Alerta } from '../presentacion/Alerta';
+import { Boton } from '../presentacion/Boton';
+import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { comentarEnCapsula } from '../servicio/operaciones';
+import type { Comentario, Publicacion } from '../servicio/tipos';
+import { mensajeDe } from './mensajeDe';
+
+export const MAXIMO_COMENTARIO = 1000;
+
+export interface PropsTarjetaPublicacion {
+  publicacion: Publicacion;
+  aliasPropio: string;
+  soyPsicologo: boolean;
+  /** Hands the feed a comment made here; the same function for the life of the feed. */
+  alComentar: (publicacionId: number, comentario: Comentario) => void;
+}
+
+function TarjetaPublicacionBase({
+  publicacion,
+  aliasPropio,
+  soyPsicologo,
+  alComentar,
+}: PropsTarjetaPublicacion) {
+  const [comentario, setComentario] = useState('');
+  const [comentando, setComentando] = useState(false);
+  const [error, setError] = useState('');
+  // A second tap can land before the busy state reaches the button.
+  const enCurso = useRef(false);
+
+  const comentar = async () => {
+    const contenido = comentario.trim();
+    if (enCurso.current || contenido === '') return;
+    enCurso.current = true;
+    setComentando(true);
+    setError('');
+    try {
+      const { id } = await comentarEnCapsula(publicacion.id, comentario);
+      alComentar(publicacion.id, {
+        id,
+        autor_alias: aliasPropio,
+        contenido,
+        fecha: '',
+        autor_es_psicologo: soyPsicologo,
+        es_mio: true,
+      });
+      setComentario('');
+    } catch (e) {
+      setError(mensajeDe(e, 'No se pudo comentar. Inténtalo de nuevo.'));
+    } finally {
+      enCurso.current = false;
+      setComentando(false);
+    }
+  };
+
+  return (
+    <View style={estilos.tarjeta}>
+      <View style={estilos.cabecera}>
+        <Text style={estilos.alias}>{publicacion.autor_alias}</Text>
+        {publicacion.autor_es_psicologo ? (
+          <View style={estilos.insignia}>
+            <Text style={estilos.insigniaTexto}>Psicólogo</Text>
+          </View>
+        ) : null}
+        <Text style={estilos.fecha}>{publicacion.fecha.slice(0, 16)}</Text>
+      </View>
+      <Text style={estilos.contenido}>{publicacion.contenido}</Text>
+      <View style={estilos.comentarios}>
+        {publicacion.comentarios.map((c) => (
+          <Text key={c.id} style={estilos.comentario}>
+            <Text style={estilos.comentarioAutor}>{`${c.autor_alias}:`}</Text> {c.contenido}
+          </Text>
+        ))}
+      </View>
+      <View style={estilos.fila}>
+        <TextInput
+          accessibilityLabel="Escribe un comentario"
+          aria-disabled={comentando}
+          value={comentario}
+          onChangeText={(texto) => {
+            setComentario(texto);
+            setError('');
+          }}
+          placeholder="Escribe un comentario..."
+          placeholderTextColor={colores.textoSuave}
+          multiline
+          maxLength={MAXIMO_COMENTARIO}
+          editable={!comentando}
+          style={estilos.campo}
+        />
+        <View style={estilos.boton}>
+          <Boton
+            texto="Comentar"
+            variante="secundario"
+            alPulsar={comentar}
+            cargando={comentando}
+            deshabilitado={comentario.trim() === ''}
+          />
+        </View>
+      </View>
+      {error ? <Alerta tipo="error">{error}</Alerta> : null}
+    </View>
+  );
+}
+
+/** One post of the feed; drawn again only when one of its four inputs changes. */
+export const TarjetaPublicacion = memo(TarjetaPublicacionBase);
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    marginHorizontal: espacio.l,
+    marginBottom: espacio.m,
+    backgroundColor: colores.blanco,
+    borderRadius: radio.tarjeta,
+    padding: espacio.m,
+    gap: espacio.s,
+  },
+  cabecera: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: espacio.s },
+  alias: { fontFamily: fuentes.cuerpoFuerte, fontSize: 15, color: colores.oscuro },
+  insignia: {
+    backgroundColor: colores.terracota,
+    borderRadius: radio.boton,
+    paddingHorizontal: espacio.s,
+    paddingVertical: 2,
+  },
+  insigniaTexto: { fontFamily: fuentes.cuerpoFuerte, fontSize: 12, color: colores.crema },
+  fecha: {
+    marginLeft: 'auto',
+    fontFamily: fuentes.cuerpo,
+    fontSize: 12,
+    color: colores.textoSuave,
+  },
+  contenido: { fontFamily: fuentes.cuerpo, fontSize: 15, lineHeight: 22, color: colores.oscuro },
+  comentarios: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colores.borde,
+    paddingTop: espacio.s,
+    gap: espacio.xs,
+  },
+  comentario: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.oscuro },
+  comentarioAutor: { fontFamily: fuentes.cuerpoFuerte },
+  fila: { flexDirection: 'row', alignItems: 'flex-end', gap: espacio.s },
+  campo: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 100,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    borderRadius: radio.campo,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fuentes.cuerpo,
+    fontSize: 15,
+    color: colores.oscuro,
+  },
+  boton: { minWidth: 110 },
+});
