@@ -11,6 +11,12 @@ export type HorarioGuardado = FilaSemilla<'horarios'>;
 export type EspecialidadGuardada = FilaSemilla<'especialidades'>;
 export type { CitaGuardada } from './almacenCitas';
 
+/** A file uploaded to a profile, kept in memory under the stand-in's own name for it. */
+export interface ArchivoGuardado {
+  tipo: string;
+  datos: Buffer;
+}
+
 export interface SesionGuardada {
   usuarioId: number;
   dispositivo: string;
@@ -24,6 +30,7 @@ export interface Almacen extends AlmacenCitas {
   horarios: HorarioGuardado[];
   /** Keyed by the token's digest, never by the token. */
   sesiones: Map<string, SesionGuardada>;
+  archivos: Map<string, ArchivoGuardado>;
   /** The community feed, newest first. */
   publicaciones: PublicacionGuardada[];
 }
@@ -50,6 +57,7 @@ export function crearAlmacen(
     horarios: copia.horarios,
     ...almacenCitasDeSemilla(copia, ahora),
     sesiones: new Map(),
+    archivos: new Map(),
     publicaciones: crearPublicaciones(copia, ahora),
   };
 }

@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 
 import { CLAVE_DEMO_PREDETERMINADA } from './ajustes';
 import { cifrarClavesDemo, crearAlmacen } from './almacen';
+import { rutasArchivos } from './archivos';
 import { ACCIONES_CAPSULA } from './controlesCapsula';
 import type { Contexto } from './contexto';
 import { ACCIONES_CITAS } from './controlesCitas';
@@ -14,8 +15,10 @@ import { rutasAutenticacion } from './rutasAutenticacion';
 import { rutasCitas } from './rutasCitas';
 import { rutasCapsula } from './rutasCapsula';
 import { ACCIONES_BASE, rutasControl, type AccionControl } from './rutasControl';
+import { rutasHorarios } from './rutasHorarios';
 import { rutasPagos } from './rutasPagos';
 import { rutasPaginas } from './rutasPaginas';
+import { rutasPerfil } from './rutasPerfil';
 import { rutasPsicologos } from './rutasPsicologos';
 import { rutasReagendos } from './rutasReagendos';
 import { rutasResenas } from './rutasResenas';
@@ -228,6 +231,9 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
 
   app.register(rutasAutenticacion, { prefix: PREFIJO_API });
   app.register(rutasPsicologos, { prefix: PREFIJO_API });
+  app.register(rutasHorarios, { prefix: PREFIJO_API });
+  app.register(rutasPerfil, { prefix: PREFIJO_API });
+  app.register(rutasArchivos);
   app.register(rutasCitas, { prefix: PREFIJO_API });
   app.register(rutasReagendos, { prefix: PREFIJO_API });
   app.register(rutasResenas, { prefix: PREFIJO_API });

@@ -32,7 +32,7 @@ const CAMPOS = [
 
 test('the list keeps display order and carries tiene_horarios, the detail biografia', async () => {
   const lista = (await obtener('/psicologos')).json().datos;
-  expect(lista.map((p: { id: number }) => p.id)).toEqual([1, 2, 3, 4]);
+  expect(lista.map((p: { id: number }) => p.id)).toEqual([1, 2, 3, 4, 5]);
   for (const p of lista)
     expect(Object.keys(p).sort()).toEqual([...CAMPOS, 'tiene_horarios'].sort());
   expect(lista[1]).toMatchObject({ nombre: 'Javier', calificacion: null, total_resenas: 0 });

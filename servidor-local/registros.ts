@@ -1,5 +1,6 @@
 import type { Psicologo, Usuario } from '../src/servicio/tipos';
 import type { Almacen, PsicologoGuardado, UsuarioGuardado } from './almacen';
+import { direccionPublica } from './archivos';
 import { resenasDePacientes, resumenResenas } from './vistasCitas';
 
 export function registroUsuario(almacen: Almacen, usuario: UsuarioGuardado): Usuario {
@@ -21,11 +22,15 @@ function nombresEspecialidades(almacen: Almacen, ids: number[]): string[] {
   return ids.flatMap((id) => almacen.especialidades.find((e) => e.id === id)?.nombre ?? []);
 }
 
-/** A psychologist as patients see one: the list adds `tiene_horarios`, the detail `biografia`. */
+/**
+ * A psychologist as patients see one: the list adds `tiene_horarios`, the detail `biografia`.
+ * `base` is the stand-in's address as the client reached it, for the uploaded photo.
+ */
 export function registroPsicologo(
   almacen: Almacen,
   psicologo: PsicologoGuardado,
   forma: 'lista' | 'detalle',
+  base?: string,
 ): Psicologo {
   const usuario = almacen.usuarios.find((u) => u.id === psicologo.usuario_id);
   const { promedio, total } = resumenResenas(resenasDePacientes(almacen, psicologo.id));
@@ -33,7 +38,7 @@ export function registroPsicologo(
     id: psicologo.id,
     nombre: usuario?.nombre ?? '',
     apellido: usuario?.apellido ?? '',
-    foto_url: psicologo.foto_url,
+    foto_url: direccionPublica(psicologo.foto_url, base),
     tarifa_usd: psicologo.tarifa_usd,
     duracion_sesion_min: psicologo.duracion_sesion_min,
     calificacion: promedio,

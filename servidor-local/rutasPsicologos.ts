@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { baseDe } from './archivos';
 import { cortarEspacios } from './cortarEspacios';
 import { registroPsicologo } from './registros';
 import { requerirSesion, rolEfectivo, sesionDe } from './sesion';
@@ -34,16 +35,20 @@ export const rutasPsicologos: FastifyPluginAsync = async (app) => {
     return psicologo;
   }
 
-  app.get('/psicologos', paciente, async (_request, reply) => {
+  app.get('/psicologos', paciente, async (request, reply) => {
     const { almacen } = app.contexto;
+    const base = baseDe(request);
     return responder(
       reply,
-      almacen.psicologos.map((p) => registroPsicologo(almacen, p, 'lista')),
+      almacen.psicologos.map((p) => registroPsicologo(almacen, p, 'lista', base)),
     );
   });
 
   app.get('/psicologos/:id', paciente, async (request: ConId, reply) =>
-    responder(reply, registroPsicologo(app.contexto.almacen, psicologoPedido(request), 'detalle')),
+    responder(
+      reply,
+      registroPsicologo(app.contexto.almacen, psicologoPedido(request), 'detalle', baseDe(request)),
+    ),
   );
 
   app.get('/psicologos/:id/disponibilidad', pacienteOPropio, async (request: ConId, reply) => {

@@ -30,6 +30,14 @@ const esquemaPsicologo = z.strictObject({
   especialidades: z.array(id),
   biografia: textoOpcional,
   foto_url: textoOpcional,
+  // Until the psychologist chooses a zone, no block can be added.
+  zona_confirmada: z.boolean().default(true),
+  duracion_min: z.number().int().min(15).max(180).default(30),
+  duracion_max: z.number().int().min(15).max(180).default(120),
+  biografia_max: z.number().int().positive().default(1000),
+  verificado: z.boolean().default(true),
+  google_calendar_conectado: z.boolean().default(false),
+  curriculum_url: textoOpcional.default(null),
 });
 
 const esquemaHorario = z
@@ -109,6 +117,9 @@ export const esquemaSemilla = z
       }
       if (p.especialidades.some((e) => !especialidades.has(e))) {
         problema(`psicólogo ${p.id}: especialidad desconocida`);
+      }
+      if (p.duracion_sesion_min < p.duracion_min || p.duracion_sesion_min > p.duracion_max) {
+        problema(`psicólogo ${p.id}: duración de sesión fuera de sus límites`);
       }
     }
     for (const h of s.horarios) {

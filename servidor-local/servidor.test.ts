@@ -187,7 +187,7 @@ describe('control routes', () => {
     expect((await pedir('GET', '/api/v1/yo', { cabeceras: conToken(token) })).status).toBe(401);
     const otro = await ingresar(pedir, 'ana@virevor.test');
     const lista = await pedir('GET', '/api/v1/psicologos', { cabeceras: conToken(otro) });
-    expect(lista.json().datos).toHaveLength(4);
+    expect(lista.json().datos).toHaveLength(5);
   });
 
   test('the control page offers one form per action, sending JSON', async () => {

@@ -8,6 +8,7 @@ import type { Disponibilidad } from '../servicio/tipos';
 import * as agrupacion from './agruparEspacios';
 import type { EspacioElegido } from './agruparEspacios';
 import { Boton } from './Boton';
+import { estadoElegido } from './estadoElegido';
 import { colores, espacio, fuentes, radio } from './tema';
 import {
   diaCortoEnTelefono,
@@ -149,7 +150,7 @@ export function SelectorHorario({
                   key={g.clave}
                   accessibilityRole="button"
                   accessibilityLabel={fechaLargaEnTelefono(primero)}
-                  aria-selected={elegido}
+                  {...estadoElegido(elegido)}
                   onPress={() => {
                     setDiaElegido(g.clave);
                     alElegir(null);
@@ -172,7 +173,7 @@ export function SelectorHorario({
                     <Pressable
                       key={e.inicio}
                       accessibilityRole="button"
-                      aria-selected={elegido}
+                      {...estadoElegido(elegido)}
                       onPress={() => alElegir(e)}
                       style={[estilos.espacio, elegido && estilos.relleno]}
                     >

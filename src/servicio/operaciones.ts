@@ -1,4 +1,5 @@
 import { TIEMPO_ESPERA_SUBIDA_MS } from '../configuracion/configuracion';
+import { anadirArchivo } from '../plataforma/parteArchivo';
 import { pedir } from './pedir';
 import type {
   ArchivoLocal,
@@ -190,17 +191,13 @@ export function guardarPerfilProfesional(
 
 export type TipoArchivoPerfil = 'foto' | 'curriculum';
 
-export function subirArchivoPerfil(
+export async function subirArchivoPerfil(
   tipo: TipoArchivoPerfil,
   archivo: ArchivoLocal,
 ): Promise<ArchivosPerfil> {
   const formulario = new FormData();
-  // React Native's FormData takes a local file as { uri, name, type }.
-  formulario.append('archivo', {
-    uri: archivo.uri,
-    name: archivo.nombre,
-    type: archivo.tipo,
-  } as unknown as Blob);
+  // A phone's form reads the file from its address, a browser's needs the bytes themselves.
+  await anadirArchivo(formulario, 'archivo', archivo);
   return pedir('POST', `perfil/${tipo}`, formulario, TIEMPO_ESPERA_SUBIDA_MS);
 }
 

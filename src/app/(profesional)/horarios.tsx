@@ -1,3 +1,3 @@
-import { PantallaPendiente } from '../../presentacion/PantallaPendiente';
+import { HorariosPantalla } from '../../profesional/HorariosPantalla';
 
-export default PantallaPendiente;
+export default HorariosPantalla;

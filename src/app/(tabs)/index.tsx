@@ -1,3 +1,3 @@
-import { PantallaPendiente } from '../../presentacion/PantallaPendiente';
+import { Inicio } from '../../paciente/Inicio';
 
-export default PantallaPendiente;
+export default Inicio;

@@ -1,3 +1,3 @@
-import { PantallaPendiente } from '../../presentacion/PantallaPendiente';
+import { DetallePsicologo } from '../../paciente/DetallePsicologo';
 
-export default PantallaPendiente;
+export default DetallePsicologo;

@@ -1,0 +1,283 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { HeaderHeightContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { Boton } from '../presentacion/Boton';
+import { FotoPsicologo } from '../presentacion/FotoPsicologo';
+import { SelectorHorario, type EspacioElegido } from '../presentacion/SelectorHorario';
+import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { TextoAnunciado } from '../presentacion/TextoAnunciado';
+import { textoError } from '../presentacion/textoError';
+import { fechaLargaEnTelefono, horaEnTelefono } from '../presentacion/textosHora';
+import { ErrorApi, MENSAJE_SIN_CONEXION } from '../servicio/ErrorApi';
+import { obtenerPsicologo, reservarCita } from '../servicio/operaciones';
+import type { Psicologo } from '../servicio/tipos';
+import { Especialidades } from './Especialidades';
+import { lineaCalificacion, textoTarifa } from './textosPaciente';
+
+const MAX_MOTIVO = 2000;
+
+export function mensajeErrorReserva(error: unknown): string {
+  if (!(error instanceof ErrorApi)) return 'No se pudo reservar la cita. Inténtalo de nuevo.';
+  switch (error.codigo) {
+    case 'ocupado':
+      return 'Ese horario acaba de ocuparse. Elige otro, por favor.';
+    case 'limite_pendientes':
+      return 'Ya tienes 3 citas pendientes de pago. Paga o cancela alguna en Mis citas antes de reservar otra.';
+    case 'horario_invalido':
+      return 'Ese horario ya no está disponible. Elige otro, por favor.';
+    case 'motivo_largo':
+      return 'El motivo es demasiado largo (máximo 2000 caracteres).';
+    case 'sin_conexion':
+      return MENSAJE_SIN_CONEXION;
+    default:
+      return error.message;
+  }
+}
+
+/** Refusals that mean the slot itself is gone: the picker has to show the current ones. */
+function espacioPerdido(error: unknown): boolean {
+  return (
+    error instanceof ErrorApi && (error.codigo === 'ocupado' || error.codigo === 'horario_invalido')
+  );
+}
+
+export function DetallePsicologo() {
+  const router = useRouter();
+  const altoEncabezado = useContext(HeaderHeightContext) ?? 0;
+  const { id: idTexto } = useLocalSearchParams<{ id: string }>();
+  const id = Number(idTexto);
+
+  // Kept with the id it belongs to, so another psychologist's profile is never shown.
+  const [cargado, setCargado] = useState<{ id: number; psicologo: Psicologo } | null>(null);
+  const [intentos, setIntentos] = useState(0);
+  // The last load that settled, and its error text.
+  const [terminada, setTerminada] = useState<{ clave: string; error: string } | null>(null);
+  // A slot chosen for another psychologist is never booked with this one.
+  const [elegido, setElegido] = useState<{ id: number; espacio: EspacioElegido | null } | null>(
+    null,
+  );
+  const [recarga, setRecarga] = useState(0);
+  const [motivo, setMotivo] = useState('');
+  const [reservando, setReservando] = useState(false);
+  const [errorReserva, setErrorReserva] = useState('');
+  // A second press can arrive before the busy state reaches the screen.
+  const enCurso = useRef(false);
+
+  const clave = `${id}|${intentos}`;
+  // Cleared while a load runs; kept from the last load only when it is the current one.
+  const errorCarga = terminada?.clave === clave ? terminada.error : '';
+
+  useEffect(() => {
+    let vigente = true;
+    obtenerPsicologo(id).then(
+      (psicologo) => {
+        if (!vigente) return;
+        setCargado({ id, psicologo });
+        setTerminada({ clave, error: '' });
+      },
+      (e: unknown) => {
+        if (vigente) {
+          setTerminada({ clave, error: textoError(e, 'No se pudo cargar la información.') });
+        }
+      },
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [id, clave]);
+
+  const psicologo = cargado?.id === id ? cargado.psicologo : null;
+  const seleccion = elegido?.id === id ? elegido.espacio : null;
+  const setSeleccion = (espacio: EspacioElegido | null) => setElegido({ id, espacio });
+
+  const alElegir = (espacioElegido: EspacioElegido | null) => {
+    setSeleccion(espacioElegido);
+    setErrorReserva('');
+  };
+
+  const reservar = async () => {
+    if (!seleccion || enCurso.current) return;
+    enCurso.current = true;
+    setReservando(true);
+    setErrorReserva('');
+    try {
+      await reservarCita(id, seleccion.fecha, seleccion.hora_inicio, motivo);
+    } catch (e) {
+      setErrorReserva(mensajeErrorReserva(e));
+      if (espacioPerdido(e)) {
+        setSeleccion(null);
+        setRecarga((n) => n + 1);
+      }
+      enCurso.current = false;
+      setReservando(false);
+      return;
+    }
+    // Not cleared: the home replaces this screen, and the button stays busy until it does.
+    router.dismissTo({ pathname: '/', params: { reservada: '1' } });
+  };
+
+  if (!psicologo) {
+    if (!errorCarga) {
+      return (
+        <View style={estilos.centro}>
+          <ActivityIndicator
+            accessible
+            accessibilityRole="progressbar"
+            size="large"
+            color={colores.terracota}
+          />
+        </View>
+      );
+    }
+    return (
+      <View style={estilos.centro}>
+        <Text style={estilos.error}>{errorCarga}</Text>
+        <Boton
+          texto="Reintentar"
+          variante="secundario"
+          alPulsar={() => setIntentos((n) => n + 1)}
+        />
+      </View>
+    );
+  }
+
+  const { nombre, apellido } = psicologo;
+
+  return (
+    <KeyboardAvoidingView
+      style={estilos.pantalla}
+      // Android draws edge to edge, so the window no longer resizes for the keyboard by itself.
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      // On iOS the padding is measured from the window's top, above the stack header.
+      keyboardVerticalOffset={Platform.OS === 'ios' ? altoEncabezado : 0}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.contenido}>
+        <View style={estilos.cabeza}>
+          <FotoPsicologo url={psicologo.foto_url} nombre={nombre} apellido={apellido} tamano={96} />
+          <Text accessibilityRole="header" style={estilos.nombre}>
+            {`${nombre} ${apellido}`}
+          </Text>
+          <Text style={estilos.linea}>
+            {`${textoTarifa(psicologo.tarifa_usd)} · ${psicologo.duracion_sesion_min} min por sesión`}
+          </Text>
+          <Text style={estilos.linea}>{lineaCalificacion(psicologo, 'detalle')}</Text>
+          <Especialidades lista={psicologo.especialidades} centradas />
+        </View>
+
+        {psicologo.biografia ? (
+          <View style={estilos.tarjeta}>
+            <Text accessibilityRole="header" style={estilos.tituloTarjeta}>
+              Sobre mí
+            </Text>
+            <Text style={estilos.texto}>{psicologo.biografia}</Text>
+          </View>
+        ) : null}
+
+        <View style={estilos.tarjeta}>
+          <Text accessibilityRole="header" style={estilos.tituloTarjeta}>
+            Horarios disponibles
+          </Text>
+          <SelectorHorario
+            psicologoId={id}
+            nombrePsicologo={nombre}
+            seleccion={seleccion}
+            recarga={recarga}
+            alElegir={alElegir}
+          />
+          {seleccion ? null : <TextoAnunciado texto={errorReserva} estilo={estilos.error} />}
+        </View>
+
+        {seleccion ? (
+          <View style={estilos.tarjeta}>
+            <Text accessibilityRole="header" style={estilos.tituloTarjeta}>
+              Reservar
+            </Text>
+            <Text style={estilos.resumen}>
+              {`${fechaLargaEnTelefono(seleccion.inicio)}, ${horaEnTelefono(seleccion.inicio)}–${horaEnTelefono(seleccion.fin)}`}
+            </Text>
+            <Text style={estilos.etiqueta}>Motivo de consulta (opcional)</Text>
+            <TextInput
+              accessibilityLabel="Motivo de consulta (opcional)"
+              value={motivo}
+              onChangeText={setMotivo}
+              multiline
+              maxLength={MAX_MOTIVO}
+              editable={!reservando}
+              placeholder="Si quieres, cuéntale brevemente qué te gustaría trabajar."
+              placeholderTextColor={colores.textoSuave}
+              textAlignVertical="top"
+              style={[estilos.campo, reservando && estilos.campoInactivo]}
+            />
+            <Text style={estilos.contador}>{`${motivo.length}/${MAX_MOTIVO}`}</Text>
+            <TextoAnunciado texto={errorReserva} estilo={estilos.error} />
+            <Boton texto="Reservar cita" cargando={reservando} alPulsar={() => void reservar()} />
+            <Text style={estilos.nota}>La cita queda pendiente de pago hasta que la pagues.</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: colores.crema },
+  centro: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: espacio.l,
+    gap: espacio.m,
+    backgroundColor: colores.crema,
+  },
+  contenido: { padding: espacio.l, paddingBottom: espacio.xl, gap: espacio.m },
+  cabeza: { alignItems: 'center', gap: espacio.s },
+  nombre: {
+    fontFamily: fuentes.titulo,
+    fontSize: 26,
+    color: colores.oscuro,
+    textAlign: 'center',
+    marginTop: espacio.xs,
+  },
+  linea: { fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.oscuro },
+  tarjeta: {
+    backgroundColor: colores.blanco,
+    borderRadius: radio.tarjeta,
+    padding: espacio.m,
+    gap: espacio.s,
+  },
+  tituloTarjeta: { fontFamily: fuentes.titulo, fontSize: 20, color: colores.oscuro },
+  texto: { fontFamily: fuentes.cuerpo, fontSize: 15, lineHeight: 22, color: colores.oscuro },
+  resumen: { fontFamily: fuentes.cuerpoFuerte, fontSize: 16, color: colores.terracota },
+  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
+  campo: {
+    minHeight: 110,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    borderRadius: radio.campo,
+    padding: 12,
+    fontFamily: fuentes.cuerpo,
+    fontSize: 15,
+    color: colores.oscuro,
+    backgroundColor: colores.blanco,
+  },
+  campoInactivo: { opacity: 0.6 },
+  contador: {
+    alignSelf: 'flex-end',
+    fontFamily: fuentes.cuerpo,
+    fontSize: 12,
+    color: colores.textoSuave,
+  },
+  error: { fontFamily: fuentes.cuerpoMedio, fontSize: 15, lineHeight: 21, color: colores.error },
+  nota: { fontFamily: fuentes.cuerpo, fontSize: 13, lineHeight: 19, color: colores.textoSuave },
+});
