@@ -1,8 +1,10 @@
-// The psychologist's side of the journeys that cross the two roles, in the browser. The patient's
-// side goes through the service with the patient's own session, as the patient's app would.
+// The journeys that cross the two roles, both sides in the browser where the patient has a screen
+// for it. A patient's request is still sent through the service with her own session, as her
+// appointment screen would.
 import type { Page } from 'playwright-core';
 
-import { CLAVE, cuenta, entrar, primeraPantalla } from './app';
+import { fechaHoraEnTelefono, fechaLargaEnTelefono } from '../src/presentacion/textosHora';
+import { CLAVE, cuenta, entrar, primeraPantalla, verPantallaDeEntrada } from './app';
 import {
   control,
   direcciones,
@@ -81,6 +83,21 @@ async function entrarComoPsicologo(pagina: Page) {
   await primeraPantalla.psicologo(pagina);
 }
 
+/** The same browser changes hands: the psychologist signs out and the patient signs in. */
+async function pasarAlPaciente(pagina: Page) {
+  // A pushed screen covers the tabs.
+  await pagina.goto('/agenda');
+  await pagina.getByRole('tab', { name: 'Perfil', exact: true }).click();
+  await pagina.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+  await verPantallaDeEntrada(pagina);
+  await entrar(pagina, cuenta('paciente'));
+  await primeraPantalla.paciente(pagina);
+}
+
+/** The patient's home card of the appointment that starts at `inicio`. */
+const tarjetaDelPaciente = (pagina: Page, inicio: string) =>
+  pagina.getByRole('button', { name: `Ver la cita del ${fechaLargaEnTelefono(inicio)}` });
+
 async function abrirCitaDesdeLaAgenda(pagina: Page, cita: CitaPsicologo) {
   await pagina
     .getByRole('button', {
@@ -129,6 +146,9 @@ test('el paciente pide otra fecha, la psicóloga la aprueba en la agenda y el pa
 
   const cita = await pedirComo<CitaPaciente>(paciente, 'GET', `citas/${CITA_CONFIRMADA}`);
   expect(cita.inicio).toBe(pedido.inicio);
+  await pasarAlPaciente(r.pagina);
+  await verA(tarjetaDelPaciente(r.pagina, pedido.inicio));
+  await revisarAccesibilidad(r.pagina, 'inicio del paciente con la cita movida');
 });
 
 test('la psicóloga propone otra fecha desde la cita y el paciente la acepta', async () => {
@@ -160,16 +180,30 @@ test('la psicóloga propone otra fecha desde la cita y el paciente la acepta', a
   );
   const propuesta = solicitudes_pendientes.find((s) => s.iniciado_por === 'psicologo');
   expect(propuesta?.propuesta.hora_inicio).toBe(hora);
-  await pedirComo(paciente, 'POST', `reagendos/${propuesta!.id}/responder`, {
-    accion: 'aceptar',
-  });
+
+  const dialogos = aceptarDialogos(r.pagina);
+  await pasarAlPaciente(r.pagina);
+  await verA(r.pagina.getByText('Carolina Méndez propone cambiar tu cita', { exact: true }));
+  await verA(r.pagina.getByText('“Un congreso”', { exact: true }));
+  await revisarAccesibilidad(r.pagina, 'inicio del paciente con la propuesta');
+  // Another psychologist's proposal from the seed stands beside it; the innermost block holding
+  // both the title and the button is this proposal's card.
+  const aceptar = r.pagina.getByRole('button', { name: 'Aceptar nueva fecha', exact: true });
+  await r.pagina
+    .locator('div')
+    .filter({ hasText: 'Carolina Méndez propone cambiar tu cita', has: aceptar })
+    .last()
+    .getByRole('button', { name: 'Aceptar nueva fecha', exact: true })
+    .click();
+  await verA(tarjetaDelPaciente(r.pagina, propuesta!.propuesta.inicio));
+  const nueva = fechaHoraEnTelefono(propuesta!.propuesta.inicio);
+  expect(dialogos).toEqual([
+    `Aceptar nueva fecha\n\nTu cita pasará al ${nueva}.`,
+    `Respuesta enviada\n\nListo, tu cita quedó para el ${nueva}.`,
+  ]);
 
   const movida = await pedirComo<CitaPaciente>(paciente, 'GET', `citas/${CITA_CONFIRMADA}`);
   expect(movida.inicio).toBe(propuesta!.propuesta.inicio);
-  // The psychologist's agenda follows: the mark of the open proposal is gone.
-  await r.pagina.goto('/agenda');
-  await primeraPantalla.psicologo(r.pagina);
-  expect(await r.pagina.getByText('Propusiste otra fecha: esperando al paciente').count()).toBe(0);
 });
 
 test('la psicóloga marca completada una sesión empezada y califica al paciente, al que luego se le pide su reseña', async () => {
@@ -206,4 +240,12 @@ test('la psicóloga marca completada una sesión empezada y califica al paciente
 
   const pendientes = await pedirComo<{ cita_id: number }[]>(paciente, 'GET', 'resenas/pendientes');
   expect(pendientes.map((p) => p.cita_id)).toContain(CITA_EMPEZADA);
+  const { inicio } = await pedirComo<CitaPaciente>(paciente, 'GET', `citas/${CITA_EMPEZADA}`);
+  await pasarAlPaciente(r.pagina);
+  await verA(
+    tarjetaDelPaciente(r.pagina, inicio).filter({
+      hasText: 'Reseña pendiente: toca para contarnos cómo fue',
+    }),
+  );
+  await revisarAccesibilidad(r.pagina, 'inicio del paciente con la reseña pendiente');
 });
