@@ -1,4 +1,11 @@
-import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { colores } from './tema';
 
@@ -22,6 +29,17 @@ const OCULTA = {
 export function Estrellas({ valor, alCambiar, tamano = 32 }: PropsEstrellas) {
   const etiqueta = valor > 0 ? `${valor} de 5 estrellas` : 'Sin calificación';
 
+  // The web reads the adjustable row as a slider, which must state its value.
+  const valorWeb =
+    Platform.OS === 'web' && alCambiar
+      ? {
+          'aria-valuemin': 0,
+          'aria-valuemax': 5,
+          'aria-valuenow': valor,
+          'aria-valuetext': etiqueta,
+        }
+      : {};
+
   const alAccionAccesible = (evento: AccessibilityActionEvent) => {
     if (!alCambiar) return;
     if (evento.nativeEvent.actionName === 'increment') alCambiar(Math.min(5, valor + 1));
@@ -41,6 +59,7 @@ export function Estrellas({ valor, alCambiar, tamano = 32 }: PropsEstrellas) {
       accessibilityRole={alCambiar ? 'adjustable' : 'text'}
       accessibilityActions={alCambiar ? ACCIONES : undefined}
       onAccessibilityAction={alCambiar ? alAccionAccesible : undefined}
+      {...valorWeb}
       style={estilos.fila}
     >
       {NUMEROS.map((i) =>

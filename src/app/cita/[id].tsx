@@ -1,3 +1,3 @@
-import { PantallaPendiente } from '../../presentacion/PantallaPendiente';
+import { DetalleCita } from '../../paciente/DetalleCita';
 
-export default PantallaPendiente;
+export default DetalleCita;

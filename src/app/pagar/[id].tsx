@@ -1,3 +1,3 @@
-import { PantallaPendiente } from '../../presentacion/PantallaPendiente';
+import { ElegirMetodoPago } from '../../paciente/ElegirMetodoPago';
 
-export default PantallaPendiente;
+export default ElegirMetodoPago;

@@ -1,3 +1,3 @@
-import { PantallaPendiente } from '../../../presentacion/PantallaPendiente';
+import { PagarConPagoMovil } from '../../../paciente/PagarConPagoMovil';
 
-export default PantallaPendiente;
+export default PagarConPagoMovil;

@@ -1,3 +1,3 @@
-import { PantallaPendiente } from '../../../presentacion/PantallaPendiente';
+import { PagarConTarjeta } from '../../../paciente/PagarConTarjeta';
 
-export default PantallaPendiente;
+export default PagarConTarjeta;

@@ -1,0 +1,210 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Alerta } from '../presentacion/Alerta';
+import { Boton } from '../presentacion/Boton';
+import { estiloEstado } from '../presentacion/estados';
+import { tablaPropia } from '../presentacion/tablaPropia';
+import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { textoError } from '../presentacion/textoError';
+import { montoWeb, textoEnTuHoraWeb, textoHoraCitaWeb } from '../presentacion/textosHora';
+import { obtenerCita, obtenerDatosPago } from '../servicio/operaciones';
+import type { Cita, DatosPago } from '../servicio/tipos';
+import { ColumnaFormulario } from './ColumnaFormulario';
+import { EsperaOError } from './EsperaOError';
+
+type RutaMetodo = '/pagar/movil/[id]' | '/pagar/tarjeta/[id]';
+
+const RUTA_METODO = tablaPropia<Record<string, RutaMetodo>>({
+  pago_movil: '/pagar/movil/[id]',
+  revolut: '/pagar/tarjeta/[id]',
+});
+
+/** The screen of a payment method; none for a method the app does not know. */
+export function rutaDelMetodo(tipoPago: string): RutaMetodo | null {
+  return RUTA_METODO[tipoPago] ?? null;
+}
+
+function Fila({ etiqueta, valor }: { etiqueta: string; valor: string }) {
+  return (
+    <Text style={estilos.fila}>
+      <Text style={estilos.fuerte}>{etiqueta}</Text> {valor}
+    </Text>
+  );
+}
+
+function BloquePago({
+  cita,
+  datos,
+  alElegir,
+}: {
+  cita: Cita;
+  datos: DatosPago;
+  alElegir: (ruta: RutaMetodo) => void;
+}) {
+  if (cita.estado === 'confirmada') {
+    return <Alerta tipo="exito">✅ Esta cita ya está confirmada.</Alerta>;
+  }
+  if (cita.estado !== 'pendiente') {
+    return <Text style={estilos.fila}>Esta cita está en estado: {cita.estado}</Text>;
+  }
+  if (!(datos.monto_usd > 0)) {
+    return (
+      <Alerta tipo="error">
+        Este psicólogo aún no tiene una tarifa configurada. No se puede procesar el pago.
+      </Alerta>
+    );
+  }
+  const ultimo = datos.ultimo_pago;
+  if (ultimo?.estado === 'verificando') {
+    const correccion = rutaDelMetodo(ultimo.tipo_pago);
+    return (
+      <>
+        <Alerta tipo="aviso">
+          Recibimos tu reporte de pago y lo estamos verificando. Tu cita se confirmará en cuanto lo
+          aprobemos.
+        </Alerta>
+        {correccion ? (
+          <Pressable accessibilityRole="link" hitSlop={8} onPress={() => alElegir(correccion)}>
+            <Text style={estilos.enlace}>¿Te equivocaste al reportarlo? Corrígelo aquí</Text>
+          </Pressable>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <>
+      {ultimo?.estado === 'rechazado' ? (
+        <Alerta tipo="aviso">
+          No pudimos verificar tu pago anterior. Puedes intentarlo de nuevo con cualquiera de los
+          métodos.
+        </Alerta>
+      ) : null}
+      <Text accessibilityRole="header" style={estilos.subtitulo}>
+        Elige tu método de pago
+      </Text>
+      <View style={estilos.metodos}>
+        <Boton
+          texto="📱 Pagar por Pago Móvil"
+          variante="secundario"
+          alPulsar={() => alElegir('/pagar/movil/[id]')}
+        />
+        <Boton
+          texto="💳 Pagar en línea (tarjeta, Apple Pay, Google Pay)"
+          variante="secundario"
+          alPulsar={() => alElegir('/pagar/tarjeta/[id]')}
+        />
+      </View>
+    </>
+  );
+}
+
+export function ElegirMetodoPago() {
+  const parametros = useLocalSearchParams<{ id: string }>();
+  const id = Number(parametros.id);
+  const router = useRouter();
+  const [cita, setCita] = useState<Cita | null>(null);
+  const [datos, setDatos] = useState<DatosPago | null>(null);
+  const [primeraCarga, setPrimeraCarga] = useState(true);
+  const [error, setError] = useState('');
+
+  const cargar = useCallback(async () => {
+    setError('');
+    try {
+      const [nuevaCita, nuevosDatos] = await Promise.all([obtenerCita(id), obtenerDatosPago(id)]);
+      setCita(nuevaCita);
+      setDatos(nuevosDatos);
+    } catch (e) {
+      setError(textoError(e, 'No se pudo cargar la cita.'));
+    } finally {
+      setPrimeraCarga(false);
+    }
+  }, [id]);
+
+  // Also on the way back from a method screen, so that a report just sent shows as verifying.
+  useFocusEffect(
+    useCallback(() => {
+      void cargar();
+    }, [cargar]),
+  );
+
+  if (!cita || !datos) {
+    return (
+      <EsperaOError
+        cargando={primeraCarga}
+        error={error}
+        sinError="Cita no encontrada."
+        alReintentar={() => void cargar()}
+      />
+    );
+  }
+
+  const insignia = estiloEstado(cita.estado);
+  const psicologo = cita.psicologo;
+  return (
+    <ColumnaFormulario>
+      <View style={estilos.tarjeta}>
+        <Fila etiqueta="ID de cita:" valor={`#${cita.id}`} />
+        <Fila
+          etiqueta="Psicólogo:"
+          valor={psicologo ? `${psicologo.nombre} ${psicologo.apellido}` : ''}
+        />
+        <Fila
+          etiqueta="Fecha:"
+          valor={
+            textoHoraCitaWeb(cita.inicio, cita.zona_horaria || cita.ciudad_zona) +
+            textoEnTuHoraWeb(cita.inicio)
+          }
+        />
+        <Fila etiqueta="Monto:" valor={`$${montoWeb(datos.monto_usd)}`} />
+        <View style={estilos.estado}>
+          <Text style={estilos.fila}>Estado: </Text>
+          <Text
+            style={[estilos.insignia, { backgroundColor: insignia.fondo, color: insignia.texto }]}
+          >
+            {cita.estado}
+          </Text>
+        </View>
+        <BloquePago
+          cita={cita}
+          datos={datos}
+          alElegir={(ruta) => router.push({ pathname: ruta, params: { id: String(id) } })}
+        />
+      </View>
+    </ColumnaFormulario>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    backgroundColor: colores.blanco,
+    borderRadius: radio.tarjeta,
+    padding: espacio.m,
+    gap: espacio.s,
+  },
+  fila: { fontFamily: fuentes.cuerpo, fontSize: 15, lineHeight: 22, color: colores.oscuro },
+  fuerte: { fontFamily: fuentes.cuerpoFuerte },
+  estado: { flexDirection: 'row', alignItems: 'center' },
+  insignia: {
+    fontFamily: fuentes.cuerpoFuerte,
+    fontSize: 13,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: radio.boton,
+    overflow: 'hidden',
+  },
+  subtitulo: {
+    fontFamily: fuentes.titulo,
+    fontSize: 18,
+    color: colores.oscuro,
+    marginTop: espacio.s,
+  },
+  metodos: { gap: espacio.s },
+  enlace: {
+    fontFamily: fuentes.cuerpoMedio,
+    fontSize: 14,
+    color: colores.marron,
+    textDecorationLine: 'underline',
+  },
+});

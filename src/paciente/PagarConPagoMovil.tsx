@@ -1,0 +1,283 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { copiarTexto } from '../plataforma/portapapeles';
+import { Alerta } from '../presentacion/Alerta';
+import { Boton } from '../presentacion/Boton';
+import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { montoWeb } from '../presentacion/textosHora';
+import { reportarPagoMovil } from '../servicio/operaciones';
+import type { DatosPago } from '../servicio/tipos';
+import { ColumnaFormulario } from './ColumnaFormulario';
+import { mensajeErrorReporte, reportadoPorOtroMetodo, useDatosPago } from './datosPago';
+import { EsperaOError } from './EsperaOError';
+import { ReporteRecibido } from './ReporteRecibido';
+import { montoBolivares } from './textosBolivares';
+import { importe } from './textosPaciente';
+
+type ClaveCopia = 'cedula' | 'telefono' | 'monto' | 'concepto';
+
+const DURACION_COPIADO_MS = 2000;
+
+interface PropsDato {
+  etiqueta: string;
+  valor: string;
+  destacado?: boolean;
+  copiado?: boolean;
+  alCopiar?: () => void;
+}
+
+function Dato({ etiqueta, valor, destacado = false, copiado = false, alCopiar }: PropsDato) {
+  return (
+    <View style={estilos.dato}>
+      <View style={estilos.datoTexto}>
+        <Text style={estilos.datoEtiqueta}>{etiqueta}</Text>
+        <Text selectable style={[estilos.datoValor, destacado && estilos.datoDestacado]}>
+          {valor}
+        </Text>
+      </View>
+      {alCopiar ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Copiar ${etiqueta}`}
+          hitSlop={8}
+          onPress={alCopiar}
+          style={estilos.copiar}
+        >
+          <Text style={estilos.copiarTexto}>{copiado ? 'Copiado' : 'Copiar'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Formulario({
+  id,
+  datos,
+  alEnviado,
+}: {
+  id: number;
+  datos: DatosPago;
+  alEnviado: () => void;
+}) {
+  const [referencia, setReferencia] = useState('');
+  const [telefonoPagador, setTelefonoPagador] = useState('');
+  const [enviando, setEnviando] = useState(false);
+  const [error, setError] = useState('');
+  const [copiado, setCopiado] = useState<ClaveCopia | ''>('');
+  const enCurso = useRef(false);
+  const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (temporizador.current) clearTimeout(temporizador.current);
+    },
+    [],
+  );
+
+  const copiar = async (clave: ClaveCopia, texto: string) => {
+    // A clipboard that refuses the text leaves the mark as it was.
+    if (!(await copiarTexto(texto))) return;
+    // The last copy wins: its mark lasts its own full time, whatever was copied before.
+    if (temporizador.current) clearTimeout(temporizador.current);
+    setCopiado(clave);
+    temporizador.current = setTimeout(() => {
+      temporizador.current = null;
+      setCopiado('');
+    }, DURACION_COPIADO_MS);
+  };
+
+  const enviar = async () => {
+    if (enCurso.current) return;
+    enCurso.current = true;
+    setEnviando(true);
+    setError('');
+    try {
+      await reportarPagoMovil(id, referencia, telefonoPagador);
+      alEnviado();
+    } catch (e) {
+      setError(mensajeErrorReporte(e));
+    } finally {
+      enCurso.current = false;
+      setEnviando(false);
+    }
+  };
+
+  const pm = datos.pago_movil;
+  const bolivares = pm.monto_ves;
+  const dolares = `$${montoWeb(pm.monto_usd)}`;
+
+  return (
+    <>
+      {error ? <Alerta tipo="error">{error}</Alerta> : null}
+      <Text accessibilityRole="header" style={estilos.paso}>
+        1. Paga desde la app de tu banco
+      </Text>
+      <View>
+        <Dato etiqueta="Banco" valor={pm.banco} />
+        <Dato
+          etiqueta="Cédula"
+          valor={pm.cedula}
+          copiado={copiado === 'cedula'}
+          alCopiar={() => void copiar('cedula', pm.cedula)}
+        />
+        <Dato
+          etiqueta="Teléfono"
+          valor={pm.telefono}
+          copiado={copiado === 'telefono'}
+          alCopiar={() => void copiar('telefono', pm.telefono)}
+        />
+        {bolivares === null ? (
+          <Dato etiqueta="Monto" valor={`${dolares} USD`} />
+        ) : (
+          <Dato
+            etiqueta="Monto en bolívares"
+            valor={`${montoBolivares(bolivares)} Bs`}
+            copiado={copiado === 'monto'}
+            alCopiar={() => void copiar('monto', importe(bolivares))}
+          />
+        )}
+      </View>
+      <Text style={estilos.nota}>
+        {bolivares === null
+          ? 'No pudimos consultar la tasa BCV ahora. Paga el equivalente en bolívares a la tasa oficial del día.'
+          : `${dolares} USD a la tasa BCV de hoy (${montoBolivares(pm.tasa_bcv ?? 0)} Bs por dólar).`}
+      </Text>
+      <Dato
+        etiqueta="Concepto (escríbelo tal cual)"
+        valor={pm.concepto}
+        destacado
+        copiado={copiado === 'concepto'}
+        alCopiar={() => void copiar('concepto', pm.concepto)}
+      />
+
+      <Text accessibilityRole="header" style={estilos.paso}>
+        2. Cuéntanos qué pago hiciste
+      </Text>
+      <Text style={estilos.etiqueta}>Número de referencia</Text>
+      <TextInput
+        accessibilityLabel="Número de referencia"
+        value={referencia}
+        onChangeText={setReferencia}
+        placeholder="Ej. 012345678"
+        placeholderTextColor={colores.textoSuave}
+        maxLength={50}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        editable={!enviando}
+        style={estilos.campo}
+      />
+      <Text style={estilos.etiqueta}>Teléfono desde el que pagaste (opcional)</Text>
+      <TextInput
+        accessibilityLabel="Teléfono desde el que pagaste (opcional)"
+        value={telefonoPagador}
+        onChangeText={setTelefonoPagador}
+        placeholder="Ej. 0414-1234567"
+        placeholderTextColor={colores.textoSuave}
+        keyboardType="phone-pad"
+        maxLength={20}
+        editable={!enviando}
+        style={estilos.campo}
+      />
+      <Boton
+        texto="Enviar reporte de pago"
+        alPulsar={() => void enviar()}
+        cargando={enviando}
+        deshabilitado={referencia.trim() === ''}
+      />
+    </>
+  );
+}
+
+export function PagarConPagoMovil() {
+  const parametros = useLocalSearchParams<{ id: string }>();
+  const id = Number(parametros.id);
+  const { datos, cargando, error, cargar } = useDatosPago(id);
+  const [enviado, setEnviado] = useState(false);
+
+  if (!datos) {
+    return (
+      <EsperaOError
+        cargando={cargando}
+        error={error}
+        sinError="Cita no encontrada."
+        alReintentar={cargar}
+      />
+    );
+  }
+
+  let contenido;
+  if (enviado) {
+    contenido = <ReporteRecibido citaId={datos.cita_id} />;
+  } else if (datos.estado_cita !== 'pendiente') {
+    contenido = (
+      <Alerta tipo="aviso">
+        Esta cita ya no está pendiente de pago (estado: {datos.estado_cita}).
+      </Alerta>
+    );
+  } else if (!datos.pago_movil.disponible) {
+    contenido = (
+      <Alerta tipo="error">
+        Este psicólogo aún no tiene una tarifa configurada. No se puede procesar el pago.
+      </Alerta>
+    );
+  } else if (reportadoPorOtroMetodo(datos, 'pago_movil')) {
+    contenido = (
+      <Alerta tipo="aviso">
+        Ya reportaste un pago por otro método para esta cita y estamos verificándolo.
+      </Alerta>
+    );
+  } else {
+    contenido = <Formulario id={id} datos={datos} alEnviado={() => setEnviado(true)} />;
+  }
+
+  return (
+    <ColumnaFormulario>
+      <View style={estilos.tarjeta}>{contenido}</View>
+    </ColumnaFormulario>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    backgroundColor: colores.blanco,
+    borderRadius: radio.tarjeta,
+    padding: espacio.m,
+    gap: espacio.s,
+  },
+  paso: { fontFamily: fuentes.titulo, fontSize: 17, color: colores.oscuro, marginTop: espacio.s },
+  dato: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colores.borde,
+    gap: espacio.s,
+  },
+  datoTexto: { flex: 1, gap: 2 },
+  datoEtiqueta: { fontFamily: fuentes.cuerpo, fontSize: 12, color: colores.textoSuave },
+  datoValor: { fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.oscuro },
+  datoDestacado: { fontFamily: fuentes.cuerpoFuerte, fontSize: 18, color: colores.terracota },
+  copiar: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: radio.boton,
+    borderWidth: 1,
+    borderColor: colores.terracota,
+  },
+  copiarTexto: { fontFamily: fuentes.cuerpoFuerte, fontSize: 13, color: colores.terracota },
+  nota: { fontFamily: fuentes.cuerpo, fontSize: 13, lineHeight: 19, color: colores.textoSuave },
+  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
+  campo: {
+    borderWidth: 1,
+    borderColor: colores.borde,
+    borderRadius: radio.campo,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fuentes.cuerpo,
+    fontSize: 16,
+    color: colores.oscuro,
+    backgroundColor: colores.blanco,
+  },
+});

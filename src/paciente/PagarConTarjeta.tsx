@@ -1,0 +1,224 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { abrirNavegador } from '../plataforma/navegador';
+import { Alerta, TextoAlerta } from '../presentacion/Alerta';
+import { Boton } from '../presentacion/Boton';
+import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { montoWeb } from '../presentacion/textosHora';
+import { reportarPagoRevolut } from '../servicio/operaciones';
+import type { DatosPago } from '../servicio/tipos';
+import { ColumnaFormulario } from './ColumnaFormulario';
+import { mensajeErrorReporte, reportadoPorOtroMetodo, useDatosPago } from './datosPago';
+import { EsperaOError } from './EsperaOError';
+import { ReporteRecibido } from './ReporteRecibido';
+
+function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
+  return (
+    <Text selectable style={estilos.texto}>
+      <Text style={estilos.fuerte}>{etiqueta}</Text> {valor}
+    </Text>
+  );
+}
+
+function Formulario({
+  id,
+  datos,
+  alEnviado,
+}: {
+  id: number;
+  datos: DatosPago;
+  alEnviado: () => void;
+}) {
+  const [titular, setTitular] = useState('');
+  const [enviando, setEnviando] = useState(false);
+  const [error, setError] = useState('');
+  const enCurso = useRef(false);
+
+  const abrirEnlace = async (enlace: string) => {
+    try {
+      await abrirNavegador(enlace, {
+        barra: colores.oscuro,
+        controles: colores.crema,
+        barraSecundaria: colores.oscuro,
+      });
+    } catch {
+      setError('No se pudo abrir el enlace de pago. Inténtalo de nuevo.');
+    }
+  };
+
+  const enviarReporte = async () => {
+    if (enCurso.current) return;
+    enCurso.current = true;
+    setEnviando(true);
+    setError('');
+    try {
+      await reportarPagoRevolut(id, titular);
+      alEnviado();
+    } catch (e) {
+      setError(mensajeErrorReporte(e));
+    } finally {
+      enCurso.current = false;
+      setEnviando(false);
+    }
+  };
+
+  const r = datos.revolut;
+  const enlace = r.enlace ?? '';
+  const monto = `$${montoWeb(datos.monto_usd)}`;
+  const transferencia: [string, string][] = [];
+  for (const [etiqueta, valor] of [
+    ['Titular:', r.titular],
+    ['Usuario:', r.usuario],
+    ['IBAN:', r.iban],
+    ['BIC/SWIFT:', r.bic],
+  ] as const) {
+    if (valor) transferencia.push([etiqueta, valor]);
+  }
+
+  return (
+    <>
+      {error ? <Alerta tipo="error">{error}</Alerta> : null}
+      <Text accessibilityRole="header" style={estilos.subtitulo}>
+        Paso 1: realiza tu pago
+      </Text>
+      <Text style={estilos.texto}>
+        <Text style={estilos.fuerte}>Monto a pagar:</Text> {monto} USD
+      </Text>
+      {enlace ? (
+        <>
+          <Boton texto={`Pagar ${monto}`} alPulsar={() => void abrirEnlace(enlace)} />
+          <Text style={estilos.nota}>
+            Puedes pagar con el método que prefieras (tarjeta, Apple Pay, Google Pay u otros
+            disponibles).
+          </Text>
+        </>
+      ) : r.usuario || r.iban ? (
+        <>
+          <Text style={estilos.texto}>Si prefieres pagar por transferencia:</Text>
+          {transferencia.map(([etiqueta, valor]) => (
+            <Dato key={etiqueta} etiqueta={etiqueta} valor={valor} />
+          ))}
+          <Alerta tipo="aviso">
+            <TextoAlerta>
+              Si puedes escribir un concepto, coloca{' '}
+              <Text style={estilos.fuerte}>{datos.concepto}</Text>.
+            </TextoAlerta>
+          </Alerta>
+        </>
+      ) : null}
+
+      <Text accessibilityRole="header" style={estilos.subtitulo}>
+        Paso 2: reporta tu pago aquí
+      </Text>
+      <Text style={estilos.nota}>
+        Al terminar de pagar, vuelve a esta página y envía el reporte para que podamos confirmar tu
+        cita.
+      </Text>
+      <Text style={estilos.etiqueta}>Nombre del titular con el que pagaste</Text>
+      <TextInput
+        accessibilityLabel="Nombre del titular con el que pagaste"
+        value={titular}
+        onChangeText={setTitular}
+        maxLength={50}
+        autoCapitalize="words"
+        autoCorrect={false}
+        editable={!enviando}
+        style={estilos.campo}
+      />
+      <Text style={estilos.nota}>Tal como aparece en tu tarjeta, cuenta o comprobante.</Text>
+      <Boton
+        texto="Enviar reporte de pago"
+        alPulsar={() => void enviarReporte()}
+        cargando={enviando}
+        deshabilitado={titular.trim() === ''}
+      />
+    </>
+  );
+}
+
+export function PagarConTarjeta() {
+  const parametros = useLocalSearchParams<{ id: string }>();
+  const id = Number(parametros.id);
+  const { datos, cargando, error, cargar } = useDatosPago(id);
+  const [enviado, setEnviado] = useState(false);
+
+  if (!datos) {
+    return (
+      <EsperaOError
+        cargando={cargando}
+        error={error}
+        sinError="Cita no encontrada."
+        alReintentar={cargar}
+      />
+    );
+  }
+
+  let contenido;
+  if (enviado) {
+    contenido = <ReporteRecibido citaId={datos.cita_id} />;
+  } else if (datos.estado_cita !== 'pendiente') {
+    contenido = (
+      <Alerta tipo="aviso">
+        Esta cita ya no está pendiente de pago (estado: {datos.estado_cita}).
+      </Alerta>
+    );
+  } else if (!(datos.monto_usd > 0)) {
+    contenido = (
+      <Alerta tipo="error">
+        Este psicólogo aún no tiene una tarifa configurada. No se puede procesar el pago.
+      </Alerta>
+    );
+  } else if (reportadoPorOtroMetodo(datos, 'revolut')) {
+    contenido = (
+      <Alerta tipo="aviso">
+        Ya reportaste un pago por otro método para esta cita y estamos verificándolo.
+      </Alerta>
+    );
+  } else if (datos.revolut.disponible) {
+    contenido = <Formulario id={id} datos={datos} alEnviado={() => setEnviado(true)} />;
+  } else {
+    contenido = (
+      <Alerta tipo="error">
+        Este método de pago todavía no está disponible. Elige otro método de pago.
+      </Alerta>
+    );
+  }
+
+  return (
+    <ColumnaFormulario>
+      <View style={estilos.tarjeta}>{contenido}</View>
+    </ColumnaFormulario>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: {
+    backgroundColor: colores.blanco,
+    borderRadius: radio.tarjeta,
+    padding: espacio.m,
+    gap: espacio.s,
+  },
+  subtitulo: {
+    fontFamily: fuentes.titulo,
+    fontSize: 17,
+    color: colores.oscuro,
+    marginTop: espacio.s,
+  },
+  texto: { fontFamily: fuentes.cuerpo, fontSize: 15, lineHeight: 22, color: colores.oscuro },
+  fuerte: { fontFamily: fuentes.cuerpoFuerte },
+  nota: { fontFamily: fuentes.cuerpo, fontSize: 13, lineHeight: 19, color: colores.textoSuave },
+  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
+  campo: {
+    borderWidth: 1,
+    borderColor: colores.borde,
+    borderRadius: radio.campo,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontFamily: fuentes.cuerpo,
+    fontSize: 16,
+    color: colores.oscuro,
+    backgroundColor: colores.blanco,
+  },
+});
