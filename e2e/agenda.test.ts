@@ -1,9 +1,12 @@
-// The journeys that cross the two roles, both sides in the browser where the patient has a screen
-// for it. A patient's request is still sent through the service with her own session, as her
-// appointment screen would.
+// The journeys that cross the two roles. One browser changes hands between the sample patient and
+// the sample psychologist; the service is read directly only to learn which date to look for.
 import type { Page } from 'playwright-core';
 
-import { fechaHoraEnTelefono, fechaLargaEnTelefono } from '../src/presentacion/textosHora';
+import {
+  fechaHoraEnTelefono,
+  fechaLargaEnTelefono,
+  horaEnTelefono,
+} from '../src/presentacion/textosHora';
 import { CLAVE, cuenta, entrar, primeraPantalla, verPantallaDeEntrada } from './app';
 import {
   control,
@@ -53,8 +56,6 @@ type CitaPsicologo = {
   hora_inicio: string;
   paciente: { nombre: string };
 };
-type Espacio = { inicio: string; hora_inicio: string };
-type Disponibilidad = { dias: { fecha: string; espacios: Espacio[] }[] };
 type Solicitud = {
   id: number;
   iniciado_por: string;
@@ -66,7 +67,6 @@ type Solicitud = {
 const SOLICITUD_SEMBRADA = 1;
 const CITA_CONFIRMADA = 16;
 const CITA_EMPEZADA = 15;
-const PSICOLOGO = 1;
 
 /** Every browser dialog is answered with its accepting button; their texts are kept in order. */
 function aceptarDialogos(pagina: Page): string[] {
@@ -83,20 +83,27 @@ async function entrarComoPsicologo(pagina: Page) {
   await primeraPantalla.psicologo(pagina);
 }
 
-/** The same browser changes hands: the psychologist signs out and the patient signs in. */
-async function pasarAlPaciente(pagina: Page) {
+const INICIO_DE = { paciente: '/', psicologo: '/agenda' } as const;
+
+/** The one signed in signs out from the profile tab, and the other one signs in. */
+async function pasarA(pagina: Page, de: 'paciente' | 'psicologo') {
+  const a = de === 'paciente' ? 'psicologo' : 'paciente';
   // A pushed screen covers the tabs.
-  await pagina.goto('/agenda');
+  await pagina.goto(INICIO_DE[de]);
   await pagina.getByRole('tab', { name: 'Perfil', exact: true }).click();
   await pagina.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
   await verPantallaDeEntrada(pagina);
-  await entrar(pagina, cuenta('paciente'));
-  await primeraPantalla.paciente(pagina);
+  await entrar(pagina, cuenta(a));
+  await primeraPantalla[a](pagina);
 }
 
-/** The patient's home card of the appointment that starts at `inicio`. */
+const pasarAlPaciente = (pagina: Page) => pasarA(pagina, 'psicologo');
+
+/** The patient's home card of the appointment that starts at `inicio`: its day and its time. */
 const tarjetaDelPaciente = (pagina: Page, inicio: string) =>
-  pagina.getByRole('button', { name: `Ver la cita del ${fechaLargaEnTelefono(inicio)}` });
+  pagina
+    .getByRole('button', { name: `Ver la cita del ${fechaLargaEnTelefono(inicio)}` })
+    .filter({ hasText: `${horaEnTelefono(inicio)}–` });
 
 async function abrirCitaDesdeLaAgenda(pagina: Page, cita: CitaPsicologo) {
   await pagina
@@ -113,21 +120,29 @@ test('el paciente pide otra fecha, la psicóloga la aprueba en la agenda y el pa
   // The request the seed leaves open has run out, so the agenda holds only the new one.
   await control('vencer-solicitud', { reagendo_id: SOLICITUD_SEMBRADA });
   const paciente = await sesionDe(cuenta('paciente'));
-  const { dias } = await pedirComo<Disponibilidad>(
+  const antes = await pedirComo<CitaPaciente>(paciente, 'GET', `citas/${CITA_CONFIRMADA}`);
+  const dialogos = aceptarDialogos(r.pagina);
+
+  await entrar(r.pagina, cuenta('paciente'));
+  await primeraPantalla.paciente(r.pagina);
+  await tarjetaDelPaciente(r.pagina, antes.inicio).click();
+  await esperarRuta(r.pagina, `/cita/${CITA_CONFIRMADA}`);
+  await r.pagina.getByRole('button', { name: 'Cambiar fecha', exact: true }).click();
+  await r.pagina
+    .getByRole('button', { name: /^\d{2}:\d{2}$/ })
+    .first()
+    .click();
+  await r.pagina.getByRole('button', { name: /^Pedir el / }).click();
+  await verA(r.pagina.getByText(/^Pediste pasar esta cita al .*Esperando respuesta/));
+  await revisarAccesibilidad(r.pagina, 'cita del paciente con su solicitud');
+  const { solicitudes_pendientes } = await pedirComo<{ solicitudes_pendientes: Solicitud[] }>(
     paciente,
     'GET',
-    `psicologos/${PSICOLOGO}/disponibilidad?dias=14`,
+    `citas/${CITA_CONFIRMADA}/reagendo`,
   );
-  // Far enough ahead for any notice the service asks of a request.
-  const dia = dias[dias.length - 1];
-  const pedido = dia.espacios[0];
-  await pedirComo(paciente, 'POST', `citas/${CITA_CONFIRMADA}/reagendo`, {
-    fecha: dia.fecha,
-    hora_inicio: pedido.hora_inicio,
-  });
+  const pedido = solicitudes_pendientes.find((s) => s.es_mia)!.propuesta;
 
-  const dialogos = aceptarDialogos(r.pagina);
-  await entrarComoPsicologo(r.pagina);
+  await pasarA(r.pagina, 'paciente');
   await verA(
     r.pagina.getByText('Un paciente pidió cambiar la fecha de su cita y espera tu respuesta.'),
   );
@@ -140,15 +155,17 @@ test('el paciente pide otra fecha, la psicóloga la aprueba en la agenda y el pa
     .getByRole('heading', { name: / pide cambiar su cita$/ })
     .first()
     .waitFor({ state: 'detached' });
-  expect(dialogos[0]).toMatch(/^¿Aprobar el cambio de fecha\?\n\nLa cita pasará al /);
-  expect(dialogos[1]).toMatch(/^Respuesta enviada\n\nAprobaste el cambio/);
+  expect(dialogos.slice(-2)).toEqual([
+    expect.stringMatching(/^¿Aprobar el cambio de fecha\?\n\nLa cita pasará al /),
+    expect.stringMatching(/^Respuesta enviada\n\nAprobaste el cambio/),
+  ]);
   await revisarAccesibilidad(r.pagina, 'agenda tras aprobar');
 
-  const cita = await pedirComo<CitaPaciente>(paciente, 'GET', `citas/${CITA_CONFIRMADA}`);
-  expect(cita.inicio).toBe(pedido.inicio);
   await pasarAlPaciente(r.pagina);
   await verA(tarjetaDelPaciente(r.pagina, pedido.inicio));
   await revisarAccesibilidad(r.pagina, 'inicio del paciente con la cita movida');
+  const despues = await pedirComo<CitaPaciente>(paciente, 'GET', `citas/${CITA_CONFIRMADA}`);
+  expect(despues.inicio).toBe(pedido.inicio);
 });
 
 test('la psicóloga propone otra fecha desde la cita y el paciente la acepta', async () => {
