@@ -11,6 +11,7 @@ import {
 } from '../../jest/servicioFalso';
 import type { BotonDialogo } from '../plataforma/dialogos';
 import { colores } from '../presentacion/tema';
+import { horaEnTelefono } from '../presentacion/textosHora';
 import type { Cita, EstadoReagendo, Reagendo } from '../servicio/tipos';
 
 jest.mock('../plataforma/dialogos', () => ({ mostrarDialogo: jest.fn() }));
@@ -498,8 +499,11 @@ describe('proponer otra fecha', () => {
   };
 
   test('el formulario: notas del interruptor, espacio ocupado y envío que lo deja limpio', async () => {
-    await abrir({ [CITA]: ok(cita()), [HORARIOS]: ok(horarios()) });
-    const hora = instante(48 * HORA).slice(11, 16);
+    const libres = horarios();
+    await abrir({ [CITA]: ok(cita()), [HORARIOS]: ok(libres) });
+    const { hora_inicio, inicio } = libres.dias[0].espacios[0];
+    // The picker writes the phone's clock; the service is sent the psychologist's.
+    const hora = horaEnTelefono(inicio);
 
     fireEvent.press(boton('Proponer otra fecha'));
     expect(
@@ -530,8 +534,8 @@ describe('proponer otra fecha', () => {
     expect(await screen.findByText('Ese horario ya no está libre.')).toBeOnTheScreen();
     expect(servicio.pedidosA(PROPUESTA).map((p) => p.cuerpo)).toEqual([
       {
-        fecha: horarios().dias[0].fecha,
-        hora_inicio: hora,
+        fecha: libres.dias[0].fecha,
+        hora_inicio,
         motivo: 'Un congreso',
         original_se_mantiene: false,
       },
