@@ -39,7 +39,7 @@ async function publicar(pagina: Page, contenido: string) {
 }
 
 async function salir(pagina: Page) {
-  await pagina.getByRole('link', { name: /^Volver/ }).click();
+  await pagina.getByRole('button', { name: 'Volver', exact: true }).click();
   await pagina.getByRole('tab', { name: 'Perfil', exact: true }).click();
   await pagina.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
   await verA(pagina.getByRole('button', { name: 'Entrar', exact: true }));

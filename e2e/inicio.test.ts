@@ -31,7 +31,11 @@ async function hasta<T>(leer: () => T | Promise<T>, cumple: (valor: T) => boolea
   }
 }
 
-const cuantos = (elementos: Locator, n: number) => hasta(() => elementos.count(), (c) => c === n);
+const cuantos = (elementos: Locator, n: number) =>
+  hasta(
+    () => elementos.count(),
+    (c) => c === n,
+  );
 
 async function esperarDialogo(vistos: string[], inicio: string): Promise<string> {
   const dialogo = await hasta(
@@ -118,9 +122,15 @@ test('cancelar una cita pagada avisa del reembolso del 50 % y la deja cancelada'
   expect(resultado).toBe(
     'Cita cancelada\n\nTe reembolsaremos 17.50. Te avisaremos cuando esté hecho.',
   );
-  await hasta(() => textoDe(tarjeta), (t) => t.includes('Cancelada'));
+  await hasta(
+    () => textoDe(tarjeta),
+    (t) => t.includes('Cancelada'),
+  );
   expect(
-    await tarjeta.locator('xpath=..').getByRole('button', { name: 'Cancelar', exact: true }).count(),
+    await tarjeta
+      .locator('xpath=..')
+      .getByRole('button', { name: 'Cancelar', exact: true })
+      .count(),
   ).toBe(0);
   await revisarAccesibilidad(r.pagina, 'inicio tras cancelar');
 });
@@ -177,7 +187,10 @@ test('un horario que otro ocupa mientras se reserva pide elegir otro', async () 
   await verA(r.pagina.getByRole('button', { name: /^\d\d:\d\d$/ }).first());
   await revisarAccesibilidad(r.pagina, 'detalle del psicólogo con el horario ocupado');
 
-  await r.pagina.getByRole('button', { name: /^\d\d:\d\d$/ }).first().click();
+  await r.pagina
+    .getByRole('button', { name: /^\d\d:\d\d$/ })
+    .first()
+    .click();
   await verA(r.pagina.getByRole('heading', { name: 'Reservar', exact: true }));
   expect(
     await r.pagina.getByText('Ese horario acaba de ocuparse. Elige otro, por favor.').count(),
