@@ -135,6 +135,16 @@ describe('Estrellas editables en la web', () => {
     expect(preventDefault).not.toHaveBeenCalled();
   });
 
+  test('un clic en la estrella i entrega i', () => {
+    const alCambiar = jest.fn();
+    render(<Estrellas valor={2} alCambiar={alCambiar} />);
+
+    const estrellas = screen.getAllByText('★', { includeHiddenElements: true });
+    for (const estrella of [estrellas[4], estrellas[0]]) fireEvent(estrella, 'click');
+
+    expect(alCambiar.mock.calls).toEqual([[5], [1]]);
+  });
+
   test('las estrellas de solo lectura no son un control ni atienden teclas', () => {
     render(<Estrellas valor={3} />);
 

@@ -95,7 +95,19 @@ export function Estrellas({ valor, alCambiar, tamano = 32 }: PropsEstrellas) {
       style={estilos.fila}
     >
       {NUMEROS.map((i) =>
-        alCambiar ? (
+        alCambiar && Platform.OS === 'web' ? (
+          // A Pressable is a tab stop of its own on the web, inside a slider that must be the
+          // only one; a plain clickable element is not, and a click on it focuses the row.
+          <View
+            key={i}
+            {...OCULTA}
+            aria-hidden
+            {...{ onClick: () => alCambiar(i) }}
+            style={estilos.tocable}
+          >
+            {estrella(i)}
+          </View>
+        ) : alCambiar ? (
           <Pressable key={i} {...OCULTA} hitSlop={6} onPress={() => alCambiar(i)}>
             {estrella(i)}
           </Pressable>
@@ -111,4 +123,5 @@ export function Estrellas({ valor, alCambiar, tamano = 32 }: PropsEstrellas) {
 
 const estilos = StyleSheet.create({
   fila: { flexDirection: 'row', gap: 6 },
+  tocable: { cursor: 'pointer' },
 });
