@@ -48,7 +48,9 @@ export async function verPantallaDeEntrada(pagina: Page): Promise<void> {
 
 /** The tab bar shows exactly these tabs, in this order, with `activa` selected. */
 export async function verPestanas(pagina: Page, nombres: string[], activa: string): Promise<void> {
-  const barra = pagina.getByRole('tablist');
+  // A screen may hold a tab list of its own; the bar is the one with the active screen's tab.
+  const pestana = pagina.getByRole('tab', { name: activa, exact: true, selected: true });
+  const barra = pagina.getByRole('tablist').filter({ has: pestana });
   await verA(barra.getByRole('tab', { name: activa, exact: true, selected: true }));
   const vistas = await barra
     .getByRole('tab')

@@ -20,6 +20,8 @@ const ENTRADAS_EXPORT = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  // Its `main` names the bundle's entry.
+  'package.json',
   'package-lock.json',
 ];
 
@@ -133,12 +135,16 @@ function exportarWeb(urlServicio: string): Promise<void> {
   fs.rmSync(temporal, { recursive: true, force: true });
   // tsx (the bench loads this file through it) tags resolved paths with a query.
   const expo = require.resolve('expo/bin/cli', { paths: [RAIZ] }).replace(/\?.*$/, '');
+  // Metro keeps its cache under the system's temporary folder, shared by every checkout on the
+  // machine; one of this checkout's own keeps another's export from lending us its service address.
+  const temporales = path.join(RAIZ, '.expo', 'tmp-e2e');
+  fs.mkdirSync(temporales, { recursive: true });
   return new Promise((resolver, rechazar) => {
     // --clear: Metro's cache does not notice a change of the service address on its own.
     const proceso = iniciar(
       'La exportación web',
       [expo, 'export', '--platform', 'web', '--output-dir', temporal, '--clear'],
-      { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_VIREVOR_URL: urlServicio },
+      { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_VIREVOR_URL: urlServicio, TMPDIR: temporales },
     );
     proceso.hijo.once('exit', (codigo) => {
       if (codigo !== 0) {

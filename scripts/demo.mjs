@@ -118,7 +118,7 @@ process.on('SIGTERM', () => detener(0));
 
 for (const [puerto, host, quien] of [
   [PUERTO_SERVICIO, HOST, 'el servicio local'],
-  [PUERTO_WEB, '0.0.0.0', 'la vista web'],
+  [PUERTO_WEB, 'localhost', 'la vista web'],
 ]) {
   if (await puertoOcupado(puerto, host)) {
     console.error(
@@ -141,9 +141,19 @@ iniciar('servicio', ['--import', 'tsx', path.join('servidor-local', 'principal.t
 });
 
 // --clear: Metro's cache does not notice a change of the service address by itself.
+// --localhost: the bundler serves the app's code, so like the stand-in it listens on this
+// machine only (by default Metro takes every interface).
 iniciar(
   'web',
-  [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(PUERTO_WEB), '--clear'],
+  [
+    require.resolve('expo/bin/cli'),
+    'start',
+    '--web',
+    '--localhost',
+    '--port',
+    String(PUERTO_WEB),
+    '--clear',
+  ],
   {
     ...entornoBase,
     EXPO_OFFLINE: '1',

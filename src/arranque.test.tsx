@@ -1,11 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useFonts } from 'expo-font';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { servicioConSesion, usuariosDePrueba } from '../jest/aplicacion';
 import { respuestaPendiente, ok, type ServicioFalso } from '../jest/servicioFalso';
+import { cargarFuentes } from './plataforma/fuentes';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('./plataforma/fuentes', () => ({ cargarFuentes: jest.fn() }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => {}),
   hideAsync: jest.fn(async () => {}),
@@ -14,7 +14,8 @@ let servicio: ServicioFalso;
 afterEach(() => servicio.restaurar());
 
 test('the splash stays while the fonts load, however long the session took', async () => {
-  jest.mocked(useFonts).mockReturnValue([false, null]);
+  let soltarFuentes!: () => void;
+  jest.mocked(cargarFuentes).mockReturnValue(new Promise<void>((r) => (soltarFuentes = r)));
   servicio = servicioConSesion(null);
   renderRouter('src/app');
   // The session settles at once (no token) but the fonts are still on their way.
@@ -23,10 +24,14 @@ test('the splash stays while the fonts load, however long the session took', asy
   });
   expect(screen.queryByRole('button', { name: 'Entrar' })).toBeNull();
   expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+
+  await act(async () => soltarFuentes());
+  expect(await screen.findByRole('button', { name: 'Entrar' })).toBeTruthy();
+  await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
 });
 
 test('the splash stays while the session is checked, then goes once', async () => {
-  jest.mocked(useFonts).mockReturnValue([true, null]);
+  jest.mocked(cargarFuentes).mockResolvedValue(undefined);
   servicio = servicioConSesion(usuariosDePrueba.paciente);
   const perfil = respuestaPendiente();
   servicio.responder('GET yo', perfil.manejador);
@@ -36,13 +41,5 @@ test('the splash stays while the session is checked, then goes once', async () =
 
   perfil.soltar(ok(usuariosDePrueba.paciente));
   await waitFor(() => expect(app.getPathname()).toBe('/'));
-  await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
-});
-
-test('fonts that fail to load do not hold the app', async () => {
-  jest.mocked(useFonts).mockReturnValue([false, new Error('Sin fuentes')]);
-  servicio = servicioConSesion(null);
-  renderRouter('src/app');
-  expect(await screen.findByRole('button', { name: 'Entrar' })).toBeTruthy();
   await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
 });

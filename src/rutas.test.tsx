@@ -3,7 +3,7 @@ import { abrirApp, servicioConSesion, usuariosDePrueba } from '../jest/aplicacio
 import { falla, ok, type ServicioFalso } from '../jest/servicioFalso';
 import { Text } from 'react-native';
 import { Boton } from './presentacion/Boton';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 const usuarios = usuariosDePrueba;
 let servicio: ServicioFalso;
@@ -14,8 +14,14 @@ function conSesionDe(usuario: object | null) {
 
 afterEach(() => servicio?.restaurar());
 
+// The bottom bar is drawn after the screens, some of which hold a tab list of their own.
 function pestanas() {
-  return screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+  const barra = screen.UNSAFE_getAllByProps({ accessibilityRole: 'tablist' }).at(-1);
+  return barra
+    ? within(barra)
+        .getAllByRole('tab')
+        .map((t) => t.props.accessibilityLabel)
+    : [];
 }
 
 describe('the first screen follows the session and the role', () => {

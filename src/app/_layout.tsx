@@ -1,16 +1,13 @@
-import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProveedorBloqueo } from '../acceso/ProveedorBloqueo';
 import { ProveedorSesion, useSesion } from '../acceso/ProveedorSesion';
+import { opcionesVolverWeb } from '../acceso/VolverCabecera';
+import { useFuentesListas } from '../plataforma/useFuentesListas';
+import { ColumnaTelefono } from '../presentacion/ColumnaTelefono';
 import { opcionesPila } from '../presentacion/opcionesPila';
 import { colores } from '../presentacion/tema';
 
@@ -20,27 +17,21 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 
 export default function LayoutRaiz() {
   return (
-    <SafeAreaProvider>
+    <ColumnaTelefono>
       <StatusBar style="dark" />
       <ProveedorSesion>
         <ProveedorBloqueo>
           <Navegacion />
         </ProveedorBloqueo>
       </ProveedorSesion>
-    </SafeAreaProvider>
+    </ColumnaTelefono>
   );
 }
 
 function Navegacion() {
   const { estado, usuario } = useSesion();
-  const [fuentesCargadas, errorFuentes] = useFonts({
-    Fraunces_600SemiBold,
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-  });
-  // Fonts that fail to load fall back to the system faces; they never hold the app.
-  const listo = (fuentesCargadas || errorFuentes !== null) && estado !== 'comprobando';
+  const fuentesListas = useFuentesListas();
+  const listo = fuentesListas && estado !== 'comprobando';
 
   useEffect(() => {
     if (listo) SplashScreen.hideAsync().catch(() => {});
@@ -55,7 +46,13 @@ function Navegacion() {
   const esPaciente = conSesion && !esPsicologo && !esAdmin;
 
   return (
-    <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colores.crema } }}>
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: colores.crema },
+        ...opcionesVolverWeb,
+      }}
+    >
       <Stack.Protected guard={esPsicologo}>
         <Stack.Screen name="(profesional)" />
         <Stack.Screen name="cita-profesional/[id]" options={opcionesPila('Cita')} />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fijar } from '../../jest/almacenEnMemoria';
 import { renderConSesion } from '../../jest/envoltorios';
@@ -20,6 +21,16 @@ function etiquetasDeDatos() {
   return ['Nombre', 'Correo', 'Teléfono', 'Tipo de cuenta', 'Alias en Ru Vodivir'].filter(
     (e) => screen.queryByText(e) !== null,
   );
+}
+
+// For each row shown, whether a line is drawn above it and whether one is drawn below it.
+function lineasDeFilas() {
+  return etiquetasDeDatos().map((etiqueta) => {
+    let fila = screen.getByText(etiqueta).parent;
+    while (fila && (fila.type as unknown) !== 'View') fila = fila.parent;
+    const estilo = StyleSheet.flatten(fila?.props.style) ?? {};
+    return { arriba: Boolean(estilo.borderTopWidth), abajo: Boolean(estilo.borderBottomWidth) };
+  });
 }
 
 async function mostrarCon(inicial: object, refresco = ok(inicial)) {
@@ -45,6 +56,8 @@ test.each([
   await mostrarCon({ ...base, ...extra });
   expect(etiquetasDeDatos()).toEqual(filas);
   expect(screen.getByText('Paciente')).toBeTruthy();
+  // Lines only between rows: none runs along the card's rounded edges.
+  expect(lineasDeFilas()).toEqual(filas.map((_, i) => ({ arriba: i > 0, abajo: false })));
 });
 
 test.each([

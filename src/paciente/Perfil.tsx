@@ -14,9 +14,10 @@ const NOMBRE_ROL = tablaPropia({
   admin: 'Administración',
 });
 
-function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
+function Dato({ etiqueta, valor, primero }: { etiqueta: string; valor: string; primero: boolean }) {
   return (
-    <View style={estilos.dato}>
+    // A line above every row but the first, so none runs into the card's rounded bottom edge.
+    <View style={[estilos.dato, !primero && estilos.separado]}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
       <Text style={estilos.valor}>{valor}</Text>
     </View>
@@ -38,13 +39,19 @@ export function Perfil() {
       <Encabezado titulo="Perfil" />
       <View style={estilos.cuerpo}>
         <View style={estilos.tarjeta}>
-          <Dato etiqueta="Nombre" valor={`${usuario.nombre} ${usuario.apellido}`} />
-          <Dato etiqueta="Correo" valor={usuario.email} />
-          {usuario.telefono ? <Dato etiqueta="Teléfono" valor={usuario.telefono} /> : null}
-          <Dato etiqueta="Tipo de cuenta" valor={NOMBRE_ROL[usuario.rol] ?? ''} />
-          {usuario.alias_capsula ? (
-            <Dato etiqueta="Alias en Ru Vodivir" valor={usuario.alias_capsula} />
-          ) : null}
+          {[
+            { etiqueta: 'Nombre', valor: `${usuario.nombre} ${usuario.apellido}` },
+            { etiqueta: 'Correo', valor: usuario.email },
+            usuario.telefono ? { etiqueta: 'Teléfono', valor: usuario.telefono } : null,
+            { etiqueta: 'Tipo de cuenta', valor: NOMBRE_ROL[usuario.rol] ?? '' },
+            usuario.alias_capsula
+              ? { etiqueta: 'Alias en Ru Vodivir', valor: usuario.alias_capsula }
+              : null,
+          ]
+            .filter((fila) => fila !== null)
+            .map((fila, i) => (
+              <Dato key={fila.etiqueta} {...fila} primero={i === 0} />
+            ))}
         </View>
         <OpcionesCuenta />
         <BotonCerrarSesion />
@@ -61,12 +68,8 @@ const estilos = StyleSheet.create({
     borderRadius: radio.tarjeta,
     paddingHorizontal: espacio.m,
   },
-  dato: {
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colores.borde,
-    gap: 2,
-  },
+  dato: { paddingVertical: 12, gap: 2 },
+  separado: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colores.borde },
   etiqueta: { fontFamily: fuentes.cuerpo, fontSize: 12, color: colores.textoSuave },
   valor: { fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.oscuro },
 });

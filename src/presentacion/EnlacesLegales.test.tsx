@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { URL_WEB } from '../configuracion/configuracion';
 import { abrirNavegador } from '../plataforma/navegador';
@@ -29,5 +29,26 @@ describe('EnlacesLegales', () => {
 
     expect(screen.getAllByRole('link')).toHaveLength(3);
     expect(screen.getAllByText('·')).toHaveLength(2);
+  });
+
+  // The top of the line each link was laid out on, in order.
+  test.each([
+    { caso: 'todos en una línea', lineas: [0, 0, 0], visibles: [true, true] },
+    { caso: 'el último pasó a otra línea', lineas: [0, 0, 24], visibles: [true, false] },
+    { caso: 'los dos últimos pasaron a otra línea', lineas: [0, 24, 24], visibles: [false, true] },
+    { caso: 'cada enlace en su línea', lineas: [0, 24, 48], visibles: [false, false] },
+  ])('un "·" solo se ve entre dos enlaces de una misma línea: $caso', ({ lineas, visibles }) => {
+    render(<EnlacesLegales />);
+    screen.getAllByRole('link').forEach((enlace, i) =>
+      fireEvent(enlace, 'layout', {
+        nativeEvent: { layout: { x: 0, y: lineas[i], width: 120, height: 20 } },
+      }),
+    );
+
+    const separadores = screen.getAllByText('·');
+    visibles.forEach((visible, i) => {
+      if (visible) expect(separadores[i]).not.toHaveStyle({ opacity: 0 });
+      else expect(separadores[i]).toHaveStyle({ opacity: 0 });
+    });
   });
 });

@@ -11,7 +11,7 @@ export const colores = {
 
 export type NombreColor = keyof typeof colores;
 
-// The names under which the root layout registers the four faces.
+// The names under which src/plataforma/fuentes registers the four faces.
 export const fuentes = {
   titulo: 'Fraunces_600SemiBold',
   cuerpo: 'Inter_400Regular',

@@ -4,13 +4,20 @@ import type { DiaSimple, HoraDelDia, Instante } from '../servicio/tipos';
 // follows the zone in force. The names of days and months come from Intl: those formatters are
 // built once, fixed to UTC, and given a Date whose UTC fields hold the wall clock to be named.
 const LOCALE = 'es';
-const formatoFechaLarga = new Intl.DateTimeFormat(LOCALE, {
-  timeZone: 'UTC',
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-});
-const formatoDiaCorto = new Intl.DateTimeFormat(LOCALE, { timeZone: 'UTC', weekday: 'short' });
+// Built at first use rather than when the code loads: a page's first Intl formatter costs tens of
+// milliseconds (it loads the locale data), and the first screen may show no date at all.
+let fechaLarga: Intl.DateTimeFormat | undefined;
+let diaCorto: Intl.DateTimeFormat | undefined;
+const formatoFechaLarga = () =>
+  (fechaLarga ??= new Intl.DateTimeFormat(LOCALE, {
+    timeZone: 'UTC',
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  }));
+const formatoDiaCorto = () =>
+  (diaCorto ??= new Intl.DateTimeFormat(LOCALE, { timeZone: 'UTC', weekday: 'short' }));
+
 function capitalizar(texto: string): string {
   return texto.charAt(0).toUpperCase() + texto.slice(1);
 }
@@ -85,18 +92,18 @@ export function horaEnTelefono(instante: Instante): string {
 }
 
 export function fechaLargaEnTelefono(instante: Instante): string {
-  return capitalizar(formatoFechaLarga.format(comoUtc(enTelefono(instante))));
+  return capitalizar(formatoFechaLarga().format(comoUtc(enTelefono(instante))));
 }
 
 export function fechaHoraEnTelefono(instante: Instante): string {
   const local = enTelefono(instante);
-  return `${capitalizar(formatoFechaLarga.format(comoUtc(local)))}, ${horaDe(local)}`;
+  return `${capitalizar(formatoFechaLarga().format(comoUtc(local)))}, ${horaDe(local)}`;
 }
 
 export function diaCortoEnTelefono(instante: Instante): { semana: string; dia: string } {
   const local = enTelefono(instante);
   return {
-    semana: capitalizar(formatoDiaCorto.format(comoUtc(local)).replace('.', '')),
+    semana: capitalizar(formatoDiaCorto().format(comoUtc(local)).replace('.', '')),
     dia: String(local.getDate()),
   };
 }
@@ -117,7 +124,7 @@ export function mismaHoraLocal(instante: Instante): boolean {
 export function fechaLocalLarga(fecha: DiaSimple): string {
   // Noon UTC names the same calendar day whatever the phone's zone.
   const mediodia = Date.UTC(cifras(fecha, 0, 4), cifras(fecha, 5, 7) - 1, cifras(fecha, 8, 10), 12);
-  return capitalizar(formatoFechaLarga.format(new Date(mediodia)));
+  return capitalizar(formatoFechaLarga().format(new Date(mediodia)));
 }
 
 export function fechaHoraLocal(fecha: DiaSimple, hora: HoraDelDia): string {
@@ -140,7 +147,7 @@ export function textoEnTuHoraWeb(inicio: Instante): string {
   if (-local.getTimezoneOffset() === desfaseDelTexto(inicio)) return '';
   // Spanish joins a long date and a time with ", "; written out so no engine's hour-cycle
   // handling can turn 00:30 into 24:30.
-  return ` — en tu hora: ${formatoFechaLarga.format(comoUtc(local))}, ${horaDe(local)}`;
+  return ` — en tu hora: ${formatoFechaLarga().format(comoUtc(local))}, ${horaDe(local)}`;
 }
 
 const MANTISA_IMPLICITA = 1n << 52n;

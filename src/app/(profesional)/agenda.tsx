@@ -1,3 +1,3 @@
-import { PantallaPendiente } from '../../presentacion/PantallaPendiente';
+import { Agenda } from '../../profesional/Agenda';
 
-export default PantallaPendiente;
+export default Agenda;

@@ -1,3 +1,3 @@
-import { PantallaPendiente } from '../../presentacion/PantallaPendiente';
+import { DetalleCitaProfesional } from '../../profesional/DetalleCitaProfesional';
 
-export default PantallaPendiente;
+export default DetalleCitaProfesional;

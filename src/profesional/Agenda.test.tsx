@@ -1,0 +1,294 @@
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import {
+  falla,
+  instalarServicioFalso,
+  ok,
+  respuestaPendiente,
+  type Manejador,
+  type ServicioFalso,
+} from '../../jest/servicioFalso';
+import type { BotonDialogo } from '../plataforma/dialogos';
+import type { Cita, Reagendo } from '../servicio/tipos';
+import { Agenda } from './Agenda';
+
+jest.mock('../plataforma/dialogos', () => ({ mostrarDialogo: jest.fn() }));
+const mostrarDialogo: jest.Mock<void, [string, string, BotonDialogo[]?]> =
+  jest.requireMock('../plataforma/dialogos').mostrarDialogo;
+
+const PROXIMAS = 'GET citas?filtro=proximas';
+const PASADAS = 'GET citas?filtro=pasadas';
+const REAGENDOS = 'GET reagendos';
+const PENDIENTES = 'GET resenas/pendientes';
+
+const cita = (id: number, cambios: Partial<Cita> = {}): Cita => ({
+  id,
+  estado: 'confirmada',
+  inicio: '2025-01-14T09:00:00-04:00',
+  fecha: '2025-01-14',
+  hora_inicio: '09:00',
+  hora_fin: '10:00',
+  ciudad_zona: 'Caracas',
+  paciente: { nombre: 'Ana', apellido: 'Ríos' },
+  pago: { en_verificacion: false, estado: 'pagado' },
+  ...cambios,
+});
+
+const reagendo = (id: number, cambios: Partial<Reagendo> = {}): Reagendo => ({
+  id,
+  cita_id: 1,
+  iniciado_por: 'paciente',
+  es_mia: false,
+  vencida: false,
+  acciones_disponibles: ['aprobar', 'rechazar'],
+  contraparte: { nombre: 'Ana', apellido: 'Ríos' },
+  original: { inicio: '2025-01-14T09:00:00-04:00', fecha: '2025-01-14', hora_inicio: '09:00' },
+  propuesta: { inicio: '2025-01-16T15:30:00-04:00', fecha: '2025-01-16', hora_inicio: '15:30' },
+  ciudad_zona: 'Caracas',
+  puede_contraproponer: false,
+  ...cambios,
+});
+
+const LUIS = cita(2, {
+  estado: 'en_revision',
+  fecha: '2025-01-20',
+  hora_inicio: '16:30',
+  hora_fin: '17:20',
+  paciente: { nombre: 'Luis', apellido: 'Mora' },
+  pago: { en_verificacion: true },
+});
+
+let servicio: ServicioFalso;
+afterEach(() => servicio?.restaurar());
+
+function mostrar(tabla: Record<string, Manejador>) {
+  servicio = instalarServicioFalso({
+    [PROXIMAS]: ok([]),
+    [PASADAS]: ok([]),
+    [REAGENDOS]: ok([]),
+    [PENDIENTES]: ok([]),
+    ...tabla,
+  });
+  return renderRouter(
+    { index: Agenda, 'cita-profesional/[id]': () => <Text>Detalle de la cita</Text> },
+    { initialUrl: '/' },
+  );
+}
+
+const tarjetas = () => screen.queryAllByRole('button', { name: /^Cita del / });
+const nombresDeTarjetas = () => tarjetas().map((t) => t.props.accessibilityLabel as string);
+const solicitudes = () => screen.queryAllByRole('header', { name: / pide cambiar su cita$/ });
+const AVISO = /pidió cambiar la fecha|pidieron cambiar la fecha/;
+
+test('muestra las citas con sus marcas, las solicitudes que esperan respuesta y el filtro', async () => {
+  mostrar({
+    [PROXIMAS]: ok([cita(1), LUIS]),
+    [REAGENDOS]: ok([
+      reagendo(30, { contraparte: { nombre: 'Eva', apellido: 'Paz' } }),
+      reagendo(31, { acciones_disponibles: [] }),
+      reagendo(32, { cita_id: 1, es_mia: true, iniciado_por: 'psicologo' }),
+    ]),
+    [PENDIENTES]: ok([{ cita_id: 1 }]),
+  });
+
+  await waitFor(() => expect(tarjetas()).toHaveLength(2));
+  expect(screen.getByRole('header', { name: 'Agenda' })).toBeOnTheScreen();
+  expect(screen.getByText('Tus citas con pacientes')).toBeOnTheScreen();
+  expect(solicitudes().map((s) => s.props.children)).toEqual(['Eva Paz pide cambiar su cita']);
+  expect(screen.getByRole('link', { name: 'Ver cita' })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Próximas' })).toBeSelected();
+  expect(screen.getByRole('tab', { name: 'Pasadas' })).not.toBeSelected();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+
+  const [ana, luis] = tarjetas();
+  expect(ana).toHaveAccessibleName(
+    'Cita del Martes, 14 de enero a las 09:00 con Ana Ríos. Confirmada',
+  );
+  expect(within(ana).getByText('Confirmada')).toBeOnTheScreen();
+  expect(within(ana).getByText('Martes, 14 de enero')).toBeOnTheScreen();
+  expect(within(ana).getByText('09:00–10:00 · hora de Caracas')).toBeOnTheScreen();
+  expect(within(ana).getByText('Pagada')).toBeOnTheScreen();
+  expect(
+    within(ana)
+      .getAllByText(/^(Pendiente de calificar|Propusiste)/)
+      .map((t) => t.props.children),
+  ).toEqual(['Pendiente de calificar al paciente', 'Propusiste otra fecha: esperando al paciente']);
+
+  // A status the table does not know is shown as it comes, on the badge and in the label.
+  expect(luis).toHaveAccessibleName(
+    'Cita del Lunes, 20 de enero a las 16:30 con Luis Mora. en_revision',
+  );
+  expect(within(luis).getByText('en_revision')).toBeOnTheScreen();
+  expect(within(luis).getByText('16:30–17:20 · hora de Caracas')).toBeOnTheScreen();
+  expect(within(luis).getByText('Pago en verificación')).toBeOnTheScreen();
+  expect(within(luis).queryByText(/Pendiente de calificar|Propusiste/)).toBeNull();
+
+  for (const ruta of [PROXIMAS, REAGENDOS, PENDIENTES]) {
+    expect(servicio.pedidosA(ruta)).toHaveLength(1);
+  }
+});
+
+test.each([
+  [1, 'Un paciente pidió cambiar la fecha de su cita y espera tu respuesta.'],
+  [3, '3 pacientes pidieron cambiar la fecha de su cita y esperan tu respuesta.'],
+])('%i solicitudes dan el aviso "%s"', async (n, aviso) => {
+  mostrar({ [REAGENDOS]: ok(Array.from({ length: n }, (_, i) => reagendo(40 + i))) });
+  expect(await screen.findByText(aviso)).toBeOnTheScreen();
+  expect(solicitudes()).toHaveLength(n);
+});
+
+describe('cada pedido de una carga falla por su cuenta', () => {
+  test('la agenda falla en la primera carga: error y "Reintentar", sin rueda ni vacío', async () => {
+    mostrar({
+      [PROXIMAS]: falla(500, 'error', 'El servicio no está disponible.'),
+      [REAGENDOS]: ok([reagendo(30)]),
+    });
+
+    expect(await screen.findByText('El servicio no está disponible.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    expect(tarjetas()).toHaveLength(0);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText('No tienes citas próximas')).toBeNull();
+    // The requests stand on their own.
+    expect(solicitudes()).toHaveLength(1);
+
+    const pendiente = respuestaPendiente();
+    servicio.responder(PROXIMAS, pendiente.manejador);
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeBusy();
+    await act(async () => pendiente.soltar(ok([cita(1)])));
+
+    expect(tarjetas()).toHaveLength(1);
+    expect(screen.queryByText('El servicio no está disponible.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
+  test('una recarga que falla deja las citas bajo el error', async () => {
+    const app = mostrar({ [PROXIMAS]: ok([cita(1), LUIS]) });
+    await waitFor(() => expect(tarjetas()).toHaveLength(2));
+    servicio.responder(PROXIMAS, falla(503, 'error', 'Mantenimiento.'));
+
+    const lista = app.UNSAFE_getByType(require('react-native').FlatList);
+    await act(async () => lista.props.refreshControl.props.onRefresh());
+
+    expect(screen.getByText('Mantenimiento.')).toBeOnTheScreen();
+    expect(tarjetas()).toHaveLength(2);
+    expect(servicio.pedidosA(PROXIMAS)).toHaveLength(2);
+  });
+
+  test.each([
+    [
+      'los cambios de fecha',
+      { [REAGENDOS]: falla(500, 'error', 'Falló.'), [PENDIENTES]: ok([{ cita_id: 1 }]) },
+      ['Pendiente de calificar al paciente'],
+      0,
+    ],
+    [
+      'las reseñas pendientes',
+      {
+        [REAGENDOS]: ok([reagendo(30), reagendo(32, { es_mia: true, iniciado_por: 'psicologo' })]),
+        [PENDIENTES]: falla(500, 'error', 'Falló.'),
+      },
+      ['Propusiste otra fecha: esperando al paciente'],
+      1,
+    ],
+  ])('si fallan %s solo faltan sus marcas, sin mensaje', async (_, tabla, marcas, enBanda) => {
+    mostrar({ [PROXIMAS]: ok([cita(1)]), ...tabla });
+    await waitFor(() => expect(tarjetas()).toHaveLength(1));
+    await waitFor(() =>
+      expect(
+        screen.queryAllByText(/^(Pendiente de calificar|Propusiste)/).map((t) => t.props.children),
+      ).toEqual(marcas),
+    );
+    expect(screen.queryByText('Falló.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    expect(solicitudes()).toHaveLength(enBanda);
+  });
+});
+
+describe('el filtro', () => {
+  test.each([
+    [
+      'proximas',
+      'No tienes citas próximas',
+      'Cuando un paciente reserve contigo, la cita aparecerá aquí.',
+    ],
+    ['pasadas', 'Todavía no tienes citas pasadas', 'Las citas que ya ocurrieron aparecerán aquí.'],
+  ])('sin citas %s muestra su estado vacío', async (filtro, titulo, linea) => {
+    mostrar({});
+    await screen.findByText('No tienes citas próximas');
+    if (filtro === 'pasadas') fireEvent.press(screen.getByRole('tab', { name: 'Pasadas' }));
+    expect(await screen.findByRole('header', { name: titulo })).toBeOnTheScreen();
+    expect(screen.getByText(linea)).toBeOnTheScreen();
+  });
+
+  test('al cambiar, la lista anterior queda hasta que llega la nueva', async () => {
+    mostrar({ [PROXIMAS]: ok([cita(1)]) });
+    await waitFor(() => expect(tarjetas()).toHaveLength(1));
+    const pasadas = respuestaPendiente();
+    servicio.responder(PASADAS, pasadas.manejador);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Pasadas' }));
+    expect(screen.getByRole('tab', { name: 'Pasadas' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Próximas' })).not.toBeSelected();
+    expect(tarjetas()).toHaveLength(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText(/Todavía no tienes/)).toBeNull();
+
+    await act(async () => pasadas.soltar(ok([LUIS])));
+    expect(nombresDeTarjetas()).toEqual([
+      'Cita del Lunes, 20 de enero a las 16:30 con Luis Mora. en_revision',
+    ]);
+    expect(servicio.pedidosA(PASADAS)).toHaveLength(1);
+    expect(servicio.pedidosA(REAGENDOS)).toHaveLength(2);
+  });
+
+  test('una respuesta tardía del filtro anterior se descarta', async () => {
+    const proximas = respuestaPendiente();
+    const pasadas = respuestaPendiente();
+    mostrar({ [PROXIMAS]: proximas.manejador, [PASADAS]: pasadas.manejador });
+    await waitFor(() => expect(servicio.pedidosA(PROXIMAS)).toHaveLength(1));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Pasadas' }));
+    await waitFor(() => expect(servicio.pedidosA(PASADAS)).toHaveLength(1));
+    await act(async () => proximas.soltar(ok([cita(1), cita(3)])));
+    expect(tarjetas()).toHaveLength(0);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await act(async () => pasadas.soltar(ok([LUIS])));
+    expect(nombresDeTarjetas()).toEqual([
+      'Cita del Lunes, 20 de enero a las 16:30 con Luis Mora. en_revision',
+    ]);
+  });
+});
+
+describe('cuándo recarga', () => {
+  test('tocar una cita abre su detalle y volver a la agenda la carga otra vez', async () => {
+    const app = mostrar({ [PROXIMAS]: ok([cita(1), LUIS]) });
+    await waitFor(() => expect(tarjetas()).toHaveLength(2));
+
+    fireEvent.press(tarjetas()[1]);
+    await waitFor(() => expect(app.getPathname()).toBe('/cita-profesional/2'));
+    act(() => require('expo-router').router.back());
+
+    await waitFor(() => expect(servicio.pedidosA(PROXIMAS)).toHaveLength(2));
+    expect(app.getPathname()).toBe('/');
+  });
+
+  test('responder una solicitud vuelve a cargar el filtro elegido', async () => {
+    mostrar({ [REAGENDOS]: ok([reagendo(30)]) });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Pasadas' }));
+    await waitFor(() => expect(servicio.pedidosA(PASADAS)).toHaveLength(1));
+    servicio.responder('POST reagendos/30/responder', ok({ mensaje: 'Listo.' }));
+    servicio.responder(REAGENDOS, ok([]));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rechazar' }));
+    act(() => mostrarDialogo.mock.lastCall?.[2]?.[1].alPulsar?.());
+
+    await waitFor(() => expect(solicitudes()).toHaveLength(0));
+    expect(servicio.pedidosA(PASADAS)).toHaveLength(2);
+    expect(servicio.pedidosA(PROXIMAS)).toHaveLength(1);
+    expect(screen.queryByText(AVISO)).toBeNull();
+  });
+});

@@ -1,0 +1,691 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import {
+  falla,
+  ok,
+  respuestaPendiente,
+  sinConexion,
+  type Manejador,
+  type ServicioFalso,
+} from '../../jest/servicioFalso';
+import type { BotonDialogo } from '../plataforma/dialogos';
+import { colores } from '../presentacion/tema';
+import { horaEnTelefono } from '../presentacion/textosHora';
+import type { Cita, EstadoReagendo, Reagendo } from '../servicio/tipos';
+
+jest.mock('../plataforma/dialogos', () => ({ mostrarDialogo: jest.fn() }));
+jest.mock('../plataforma/enlaces', () => ({ abrirEnlaceExterno: jest.fn(async () => true) }));
+const mostrarDialogo: jest.Mock<void, [string, string, BotonDialogo[]?]> =
+  jest.requireMock('../plataforma/dialogos').mostrarDialogo;
+const { abrirEnlaceExterno } = jest.requireMock('../plataforma/enlaces');
+// The real clock, watched so the test can tell when the screen reads it.
+jest.mock('../plataforma/reloj', () => ({ ahora: jest.fn(() => Date.now()) }));
+const ahora: jest.Mock<number, []> = jest.requireMock('../plataforma/reloj').ahora;
+
+const CITA = 'GET citas/5';
+const REAGENDO = 'GET citas/5/reagendo';
+const PENDIENTES = 'GET resenas/pendientes';
+const ENVIADAS = 'GET resenas/enviadas';
+const ESTADO = 'POST citas/5/estado';
+const NOTAS = 'PUT citas/5/notas';
+const PROPUESTA = 'POST citas/5/reagendo';
+const RESENA = 'POST citas/5/resena';
+const HORARIOS = 'GET psicologos/20/disponibilidad?dias=14';
+
+const HORA = 3_600_000;
+
+/** The instant `desdeAhora` ms from now, written on a Caracas clock. */
+function instante(desdeAhora: number): string {
+  return `${new Date(Date.now() + desdeAhora - 4 * HORA).toISOString().slice(0, 19)}-04:00`;
+}
+
+const cita = (cambios: Partial<Cita> = {}): Cita => ({
+  id: 5,
+  estado: 'confirmada',
+  inicio: instante(48 * HORA),
+  fecha: '2025-01-14',
+  hora_inicio: '09:00',
+  hora_fin: '09:50',
+  ciudad_zona: 'Caracas',
+  paciente: { nombre: 'Ana', apellido: 'Ríos' },
+  modalidad: 'En línea',
+  pago: { en_verificacion: false, estado: 'pagado' },
+  motivo_consulta: 'Ansiedad en el trabajo',
+  link_meet: 'https://meet.example/abc',
+  notas_psicologo: null,
+  ...cambios,
+});
+
+const reagendo = (id: number, cambios: Partial<Reagendo> = {}): Reagendo => ({
+  id,
+  cita_id: 5,
+  iniciado_por: 'paciente',
+  es_mia: false,
+  vencida: false,
+  acciones_disponibles: ['aprobar', 'rechazar'],
+  contraparte: { nombre: 'Ana', apellido: 'Ríos' },
+  original: { inicio: '2025-01-14T09:00:00-04:00', fecha: '2025-01-14', hora_inicio: '09:00' },
+  propuesta: { inicio: '2025-01-16T15:30:00-04:00', fecha: '2025-01-16', hora_inicio: '15:30' },
+  ciudad_zona: 'Caracas',
+  puede_contraproponer: false,
+  ...cambios,
+});
+
+const LIBRE: EstadoReagendo = { puede_cambiar: true, solicitudes_pendientes: [] };
+
+let servicio: ServicioFalso;
+afterEach(() => servicio?.restaurar());
+
+async function abrir(
+  tabla: Record<string, Manejador>,
+  usuario: object = usuariosDePrueba.psicologo,
+) {
+  servicio = servicioConSesion(usuario);
+  for (const [clave, manejador] of Object.entries({
+    [REAGENDO]: ok(LIBRE),
+    [PENDIENTES]: ok([]),
+    [ENVIADAS]: ok([]),
+    ...tabla,
+  })) {
+    servicio.responder(clave, manejador);
+  }
+  await abrirApp('src/app', { initialUrl: '/cita-profesional/5' });
+  await screen.findByRole('header', { name: 'Notas privadas' });
+}
+
+const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
+const BOTONES_ESTADO = ['Marcar como completada', 'El paciente no asistió', 'Cancelar la cita'];
+const NOTA_ESPERA =
+  'Podrás marcarla como completada o como "no asistió" cuando empiece la cita. Cancelarla se puede en cualquier momento.';
+const NOTA_CANCELAR =
+  'Si cancelas una cita ya pagada, al paciente se le reembolsa el 100%. Si solo necesitas otra fecha, usa "Proponer otra fecha".';
+
+/** Presses the button `texto` of the dialog last shown. */
+function pulsarEnDialogo(texto: string) {
+  const botones = mostrarDialogo.mock.lastCall?.[2] ?? [];
+  act(() => botones.find((b) => b.texto === texto)?.alPulsar?.());
+}
+
+function cambiarEstado(nombre: string) {
+  fireEvent.press(boton(nombre));
+  pulsarEnDialogo(mostrarDialogo.mock.lastCall?.[2]?.[1].texto ?? '');
+}
+
+const campoNotas = () => screen.getByLabelText('Notas privadas de la cita');
+
+describe('lo que muestra según el estado', () => {
+  test('una cita confirmada que no empezó: resumen, videollamada, solicitudes y botones', async () => {
+    await abrir({
+      [CITA]: ok(cita()),
+      [REAGENDO]: ok({
+        ...LIBRE,
+        solicitudes_pendientes: [
+          reagendo(30),
+          reagendo(31, { vencida: true, contraparte: { nombre: 'Eva', apellido: 'Paz' } }),
+        ],
+      }),
+    });
+
+    expect(screen.getByText('Confirmada')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Martes, 14 de enero' })).toBeOnTheScreen();
+    expect(screen.getByText('09:00–09:50')).toBeOnTheScreen();
+    expect(screen.getByText('Hora de Caracas (tu zona)')).toBeOnTheScreen();
+    for (const [etiqueta, valor] of [
+      ['Paciente', 'Ana Ríos'],
+      ['Modalidad', 'En línea'],
+      ['Pago', 'Pagada'],
+      ['Motivo de consulta (del paciente)', 'Ansiedad en el trabajo'],
+    ]) {
+      expect(screen.getByText(etiqueta)).toBeOnTheScreen();
+      expect(screen.getByText(valor)).toBeOnTheScreen();
+    }
+
+    fireEvent.press(boton('Abrir enlace de Meet'));
+    expect(abrirEnlaceExterno).toHaveBeenCalledWith('https://meet.example/abc');
+    expect(screen.getByText('https://meet.example/abc')).toHaveProp('selectable', true);
+
+    // Only the open request of the patient, and without the link to this same appointment.
+    expect(
+      screen
+        .getAllByRole('header', { name: / pide cambiar su cita$/ })
+        .map((h) => h.props.children),
+    ).toEqual(['Ana Ríos pide cambiar su cita']);
+    expect(screen.queryByRole('link', { name: 'Ver cita' })).toBeNull();
+
+    expect(boton('Marcar como completada')).toBeDisabled();
+    expect(boton('El paciente no asistió')).toBeDisabled();
+    expect(boton('Cancelar la cita')).toBeEnabled();
+    expect(screen.getByText(NOTA_ESPERA)).toBeOnTheScreen();
+    expect(screen.getByText(NOTA_CANCELAR)).toBeOnTheScreen();
+    expect(boton('Proponer otra fecha')).toBeEnabled();
+    expect(servicio.pedidosA(PENDIENTES)).toHaveLength(0);
+  });
+
+  test('una cita confirmada ya empezada permite marcarla, sin la nota de espera', async () => {
+    await abrir({ [CITA]: ok(cita({ inicio: instante(-HORA), link_meet: '' })) });
+    for (const nombre of BOTONES_ESTADO) expect(boton(nombre)).toBeEnabled();
+    expect(screen.queryByText(NOTA_ESPERA)).toBeNull();
+    expect(screen.getByText('Todavía no hay un enlace de Meet para esta cita.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [
+      'pendiente',
+      { en_verificacion: false },
+      'Esta cita está pendiente de pago. Podrás cambiar su estado cuando esté confirmada.',
+    ],
+    [
+      'cancelada',
+      { en_verificacion: false },
+      'Solo se puede cambiar el estado de una cita confirmada.',
+    ],
+    [
+      'completada',
+      { en_verificacion: false },
+      'Solo se puede cambiar el estado de una cita confirmada.',
+    ],
+    [
+      'no_asistio',
+      { en_verificacion: false },
+      'Solo se puede cambiar el estado de una cita confirmada.',
+    ],
+  ])(
+    'una cita %s no ofrece botones de estado, ni videollamada ni cambio de fecha',
+    async (estado, pago, texto) => {
+      await abrir({ [CITA]: ok(cita({ estado, pago })) });
+
+      expect(screen.getByText(texto)).toBeOnTheScreen();
+      for (const nombre of BOTONES_ESTADO) {
+        expect(screen.queryByRole('button', { name: nombre })).toBeNull();
+      }
+      expect(screen.queryByRole('header', { name: 'Videollamada' })).toBeNull();
+      expect(screen.queryByRole('header', { name: 'Cambiar la fecha' })).toBeNull();
+      expect(screen.getByRole('header', { name: 'Notas privadas' })).toBeOnTheScreen();
+      expect(servicio.pedidosA(REAGENDO)).toHaveLength(0);
+    },
+  );
+
+  test('los dos primeros botones se habilitan a los 30 s de empezar, con la pantalla abierta', async () => {
+    jest.useFakeTimers({
+      now: new Date('2025-01-14T08:59:40-04:00'),
+      // Only the clock of the screen moves; everything else runs on real timers.
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    try {
+      await abrir({ [CITA]: ok(cita({ inicio: '2025-01-14T09:00:00-04:00' })) });
+      expect(boton('Marcar como completada')).toBeDisabled();
+      expect(screen.getByText(NOTA_ESPERA)).toBeOnTheScreen();
+
+      // 20 s later the appointment has started, but the clock has not ticked yet.
+      act(() => jest.advanceTimersByTime(20_000));
+      expect(boton('Marcar como completada')).toBeDisabled();
+
+      act(() => jest.advanceTimersByTime(10_000));
+      expect(boton('Marcar como completada')).toBeEnabled();
+      expect(boton('El paciente no asistió')).toBeEnabled();
+      expect(screen.queryByText(NOTA_ESPERA)).toBeNull();
+
+      // Gone from the screen, the clock stops asking the time.
+      screen.unmount();
+      ahora.mockClear();
+      act(() => jest.advanceTimersByTime(60_000));
+      expect(ahora).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('aprobar la solicitud del paciente recarga la cita con su nueva fecha', async () => {
+    await abrir({
+      [CITA]: ok(cita()),
+      [REAGENDO]: ok({ ...LIBRE, solicitudes_pendientes: [reagendo(30)] }),
+    });
+    servicio.responder('POST reagendos/30/responder', ok({ mensaje: 'Aprobaste el cambio.' }));
+    servicio.responder(CITA, ok(cita({ fecha: '2025-01-16', hora_inicio: '15:30' })));
+    servicio.responder(REAGENDO, ok(LIBRE));
+
+    fireEvent.press(boton('Aprobar el cambio'));
+    pulsarEnDialogo('Aprobar');
+
+    expect(await screen.findByRole('header', { name: 'Jueves, 16 de enero' })).toBeOnTheScreen();
+    expect(mostrarDialogo).toHaveBeenLastCalledWith('Respuesta enviada', 'Aprobaste el cambio.');
+    expect(screen.queryByRole('header', { name: / pide cambiar su cita$/ })).toBeNull();
+  });
+
+  test('si la primera carga falla muestra el error y "Reintentar" la repite', async () => {
+    servicio = servicioConSesion(usuariosDePrueba.psicologo);
+    servicio.responder(CITA, falla(404, 'no_encontrada', 'No encontramos esta cita.'));
+    servicio.responder(REAGENDO, ok(LIBRE));
+    await abrirApp('src/app', { initialUrl: '/cita-profesional/5' });
+    expect(await screen.findByText('No encontramos esta cita.')).toBeOnTheScreen();
+
+    const pendiente = respuestaPendiente();
+    servicio.responder(CITA, pendiente.manejador);
+    fireEvent.press(boton('Reintentar'));
+    expect(boton('Reintentar')).toBeBusy();
+    expect(screen.getByText('No encontramos esta cita.')).toBeOnTheScreen();
+
+    await act(async () => pendiente.soltar(ok(cita())));
+    expect(await screen.findByRole('header', { name: 'Estado de la cita' })).toBeOnTheScreen();
+    expect(screen.queryByText('No encontramos esta cita.')).toBeNull();
+  });
+});
+
+describe('cambiar el estado', () => {
+  test.each([
+    ['pagada', 'pagado', 'Se reembolsará el 100% al paciente. Le avisaremos por correo.'],
+    [
+      'sin pago',
+      null,
+      'Le avisaremos al paciente por correo. No hay un pago registrado, así que no hay nada que reembolsar.',
+    ],
+    [
+      'con el pago rechazado',
+      'rechazado',
+      'Le avisaremos al paciente por correo. No hay un pago registrado, así que no hay nada que reembolsar.',
+    ],
+  ])('cancelar una cita %s pregunta antes con su texto de reembolso', async (_, pago, mensaje) => {
+    await abrir({ [CITA]: ok(cita({ pago: { en_verificacion: false, estado: pago } })) });
+
+    fireEvent.press(boton('Cancelar la cita'));
+    expect(mostrarDialogo).toHaveBeenLastCalledWith('¿Cancelar la cita?', mensaje, [
+      expect.objectContaining({ texto: 'Volver', estilo: 'cancel' }),
+      expect.objectContaining({ texto: 'Sí, cancelar la cita', estilo: 'destructive' }),
+    ]);
+    pulsarEnDialogo('Volver');
+    expect(servicio.pedidosA(ESTADO)).toHaveLength(0);
+
+    const pendiente = respuestaPendiente();
+    servicio.responder(ESTADO, pendiente.manejador);
+    pulsarEnDialogo('Sí, cancelar la cita');
+    await waitFor(() => expect(boton('Cancelar la cita')).toBeBusy());
+    for (const nombre of BOTONES_ESTADO) expect(boton(nombre)).toBeDisabled();
+    // With no unsaved notes the field is left out.
+    expect(servicio.pedidosA(ESTADO).map((p) => p.cuerpo)).toEqual([{ estado: 'cancelada' }]);
+
+    servicio.responder(CITA, ok(cita({ estado: 'cancelada' })));
+    await act(async () =>
+      pendiente.soltar(
+        ok({ cita: cita({ estado: 'cancelada' }), reembolso: 0, correo_enviado: true }),
+      ),
+    );
+    expect(await screen.findByText('La cita quedó cancelada.')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Videollamada' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cancelar la cita' })).toBeNull();
+    await waitFor(() => expect(servicio.pedidosA(CITA)).toHaveLength(2));
+  });
+
+  test.each([
+    ['Marcar como completada', 'completada', 0, true, 'La cita quedó como completada.', true],
+    [
+      'El paciente no asistió',
+      'no_asistio',
+      0,
+      undefined,
+      'La cita quedó como "No asistió".',
+      true,
+    ],
+    [
+      'Cancelar la cita',
+      'cancelada',
+      40,
+      true,
+      'La cita quedó cancelada. Se registró el reembolso del 100% al paciente (40.00).',
+      true,
+    ],
+    [
+      'Cancelar la cita',
+      'cancelada',
+      1234.5,
+      false,
+      'La cita quedó cancelada. Se registró el reembolso del 100% al paciente (1,234.50). Pero no se pudo enviar el correo al paciente. Avísale por otro medio.',
+      false,
+    ],
+    [
+      'El paciente no asistió',
+      'no_asistio',
+      0,
+      false,
+      'La cita quedó como "No asistió". Pero no se pudo enviar el correo al paciente. Avísale por otro medio.',
+      false,
+    ],
+  ])(
+    '"%s" → %s con reembolso %d y correo %s dice "%s"',
+    async (nombre, estado, reembolso, correo, texto, exito) => {
+      await abrir({ [CITA]: ok(cita({ inicio: instante(-HORA) })) });
+      servicio.responder(
+        ESTADO,
+        ok({
+          cita: cita({ estado }),
+          reembolso,
+          ...(correo === undefined ? {} : { correo_enviado: correo }),
+        }),
+      );
+      cambiarEstado(nombre);
+
+      const mensaje = await screen.findByText(texto);
+      // A success reads in cream on brown; a warning keeps the accent colour.
+      expect(mensaje).toHaveStyle({ color: exito ? colores.crema : colores.terracota });
+      expect(servicio.pedidosA(ESTADO).map((p) => p.cuerpo)).toEqual([{ estado }]);
+    },
+  );
+
+  test('un cambio rechazado muestra el error, recarga y deja las notas sin guardar', async () => {
+    await abrir({ [CITA]: ok(cita({ notas_psicologo: 'Primera sesión' })) });
+    fireEvent.changeText(campoNotas(), 'Primera sesión. Trae el informe');
+    servicio.responder(ESTADO, falla(409, 'estado_invalido', 'La cita ya no está confirmada.'));
+    servicio.responder(CITA, ok(cita({ notas_psicologo: 'Primera sesión' })));
+
+    cambiarEstado('Cancelar la cita');
+
+    expect(await screen.findByText('La cita ya no está confirmada.')).toBeOnTheScreen();
+    await waitFor(() => expect(servicio.pedidosA(CITA)).toHaveLength(2));
+    expect(campoNotas()).toHaveDisplayValue('Primera sesión. Trae el informe');
+    expect(screen.getByText('31/5000 · Sin guardar')).toBeOnTheScreen();
+    expect(boton('Cancelar la cita')).toBeEnabled();
+  });
+
+  test('sin conexión muestra el texto de siempre', async () => {
+    await abrir({ [CITA]: ok(cita()) });
+    servicio.responder(ESTADO, sinConexion);
+    cambiarEstado('Cancelar la cita');
+    expect(
+      await screen.findByText(
+        'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
+      ),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('notas privadas', () => {
+  test('guardar: el botón espera un cambio, el texto va tal cual y queda guardado', async () => {
+    await abrir({ [CITA]: ok(cita({ notas_psicologo: 'Hola' })) });
+    expect(campoNotas()).toHaveDisplayValue('Hola');
+    expect(screen.getByText('4/5000')).toBeOnTheScreen();
+    expect(boton('Guardar notas')).toBeDisabled();
+
+    fireEvent.changeText(campoNotas(), '  Hola, Ana ');
+    expect(screen.getByText('12/5000 · Sin guardar')).toBeOnTheScreen();
+    const pendiente = respuestaPendiente();
+    servicio.responder(NOTAS, pendiente.manejador);
+    fireEvent.press(boton('Guardar notas'));
+    expect(boton('Guardar notas')).toBeBusy();
+    expect(campoNotas()).not.toBeEnabled();
+    await waitFor(() =>
+      expect(servicio.pedidosA(NOTAS).map((p) => p.cuerpo)).toEqual([
+        { notas_psicologo: '  Hola, Ana ' },
+      ]),
+    );
+
+    await act(async () => pendiente.soltar(ok(cita({ notas_psicologo: 'Hola, Ana' }))));
+    expect(screen.getByText('Notas guardadas.')).toBeOnTheScreen();
+    expect(campoNotas()).toHaveDisplayValue('Hola, Ana');
+    expect(screen.getByText('9/5000')).toBeOnTheScreen();
+    expect(boton('Guardar notas')).toBeDisabled();
+  });
+
+  test('un guardado rechazado deja el texto escrito y sin guardar', async () => {
+    await abrir({ [CITA]: ok(cita()) });
+    fireEvent.changeText(campoNotas(), 'Nota');
+    servicio.responder(NOTAS, falla(422, 'demasiado_largo', 'Las notas son demasiado largas.'));
+    fireEvent.press(boton('Guardar notas'));
+
+    expect(await screen.findByText('Las notas son demasiado largas.')).toBeOnTheScreen();
+    expect(campoNotas()).toHaveDisplayValue('Nota');
+    expect(screen.getByText('4/5000 · Sin guardar')).toBeOnTheScreen();
+    expect(campoNotas()).toBeEnabled();
+  });
+
+  test.each([
+    ['otras notas', 'Del otro teléfono', '7/5000 · Sin guardar'],
+    ['las mismas notas', 'Escrito', '7/5000'],
+  ])('una recarga que trae %s deja el texto escrito', async (_, cargadas, contador) => {
+    await abrir({ [CITA]: ok(cita()) });
+    fireEvent.changeText(campoNotas(), 'Escrito');
+    servicio.responder(CITA, ok(cita({ notas_psicologo: cargadas })));
+    servicio.responder(ESTADO, falla(409, 'estado_invalido', 'No.'));
+    cambiarEstado('Cancelar la cita');
+
+    await waitFor(() => expect(servicio.pedidosA(CITA)).toHaveLength(2));
+    await screen.findByText(contador);
+    expect(campoNotas()).toHaveDisplayValue('Escrito');
+  });
+
+  test('un cambio de estado lleva las notas sin guardar y luego muestra las guardadas', async () => {
+    await abrir({ [CITA]: ok(cita({ inicio: instante(-HORA) })) });
+    fireEvent.changeText(campoNotas(), ' Vino puntual ');
+    const guardada = cita({ estado: 'completada', notas_psicologo: 'Vino puntual' });
+    servicio.responder(ESTADO, ok({ cita: guardada, reembolso: 0, correo_enviado: true }));
+    servicio.responder(CITA, ok(guardada));
+
+    cambiarEstado('Marcar como completada');
+
+    await screen.findByText('La cita quedó como completada.');
+    expect(servicio.pedidosA(ESTADO).map((p) => p.cuerpo)).toEqual([
+      { estado: 'completada', notas_psicologo: ' Vino puntual ' },
+    ]);
+    expect(campoNotas()).toHaveDisplayValue('Vino puntual');
+    expect(screen.getByText('12/5000')).toBeOnTheScreen();
+  });
+});
+
+describe('proponer otra fecha', () => {
+  // Two days ahead, well past the 12 hours of notice.
+  const horarios = () => {
+    const inicio = instante(48 * HORA);
+    return {
+      ciudad_zona: 'Caracas',
+      dias: [
+        {
+          fecha: inicio.slice(0, 10),
+          espacios: [{ inicio, fin: instante(49 * HORA), hora_inicio: inicio.slice(11, 16) }],
+        },
+      ],
+    };
+  };
+
+  test('el formulario: notas del interruptor, espacio ocupado y envío que lo deja limpio', async () => {
+    const libres = horarios();
+    await abrir({ [CITA]: ok(cita()), [HORARIOS]: ok(libres) });
+    const { hora_inicio, inicio } = libres.dias[0].espacios[0];
+    // The picker writes the phone's clock; the service is sent the psychologist's.
+    const hora = horaEnTelefono(inicio);
+
+    fireEvent.press(boton('Proponer otra fecha'));
+    expect(
+      screen.getByText(
+        'Elige entre tus horarios libres. La cita no cambia hasta que el paciente acepte.',
+      ),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText(/Tu agenda está en la hora de Caracas\.$/)).toBeOnTheScreen();
+    expect(boton('Enviar propuesta')).toBeDisabled();
+
+    const interruptor = screen.getByRole('switch', { name: 'Puedo atender en la fecha original' });
+    expect(interruptor).toBeChecked();
+    expect(
+      screen.getByText('Si el paciente no responde, la cita se mantiene en la fecha original.'),
+    ).toBeOnTheScreen();
+    fireEvent(interruptor, 'valueChange', false);
+    expect(
+      screen.getByText(
+        'Si el paciente no responde a tiempo, la cita se cancelará automáticamente y se le reembolsará el 100%.',
+      ),
+    ).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), '  Un congreso  ');
+
+    fireEvent.press(boton(hora));
+    servicio.responder(PROPUESTA, falla(409, 'ocupado', 'Ese horario ya no está libre.'));
+    fireEvent.press(boton('Enviar propuesta'));
+
+    expect(await screen.findByText('Ese horario ya no está libre.')).toBeOnTheScreen();
+    expect(servicio.pedidosA(PROPUESTA).map((p) => p.cuerpo)).toEqual([
+      {
+        fecha: libres.dias[0].fecha,
+        hora_inicio,
+        motivo: 'Un congreso',
+        original_se_mantiene: false,
+      },
+    ]);
+    expect(boton(hora)).not.toBeSelected();
+    expect(boton('Enviar propuesta')).toBeDisabled();
+    await waitFor(() => expect(servicio.pedidosA(HORARIOS)).toHaveLength(2));
+    expect(screen.getByLabelText('Motivo (opcional)')).toHaveDisplayValue('  Un congreso  ');
+    expect(interruptor).not.toBeChecked();
+
+    servicio.responder(PROPUESTA, ok({}));
+    fireEvent.press(boton(hora));
+    fireEvent.press(boton('Enviar propuesta'));
+
+    expect(
+      await screen.findByText(
+        'Propuesta enviada. La cita no cambia hasta que el paciente responda.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Enviar propuesta' })).toBeNull();
+    await waitFor(() => expect(servicio.pedidosA(CITA)).toHaveLength(2));
+
+    fireEvent.press(boton('Proponer otra fecha'));
+    expect(screen.getByLabelText('Motivo (opcional)')).toHaveDisplayValue('');
+    expect(
+      screen.getByRole('switch', { name: 'Puedo atender en la fecha original' }),
+    ).toBeChecked();
+    expect(screen.queryByText('Ese horario ya no está libre.')).toBeNull();
+  });
+
+  test.each([
+    [
+      'con una propuesta propia y el cambio bloqueado',
+      usuariosDePrueba.psicologo,
+      {
+        puede_cambiar: false,
+        motivo_bloqueo: 'Ya no se puede cambiar: faltan menos de 24 horas.',
+        solicitudes_pendientes: [
+          reagendo(40, { es_mia: true, iniciado_por: 'psicologo', vencida: true }),
+          reagendo(41, { es_mia: true, iniciado_por: 'psicologo' }),
+        ],
+      },
+      [
+        'Propusiste pasar esta cita al Jueves, 16 de enero, 15:30. Esperando la respuesta del paciente.',
+        'Ya no se puede cambiar: faltan menos de 24 horas.',
+      ],
+      null,
+    ],
+    [
+      'sin ficha propia de psicólogo',
+      { ...usuariosDePrueba.psicologo, psicologo: null },
+      LIBRE,
+      [],
+      false,
+    ],
+    ['con ficha propia', usuariosDePrueba.psicologo, LIBRE, [], true],
+  ])('la tarjeta "Cambiar la fecha" %s', async (_, usuario, estadoCambio, textos, habilitado) => {
+    await abrir({ [CITA]: ok(cita()), [REAGENDO]: ok(estadoCambio) }, usuario);
+    expect(screen.getByRole('header', { name: 'Cambiar la fecha' })).toBeOnTheScreen();
+    for (const texto of textos) expect(screen.getByText(texto)).toBeOnTheScreen();
+    // The request cards of the patient are not this card's business.
+    expect(screen.queryByRole('header', { name: / pide cambiar su cita$/ })).toBeNull();
+    const proponer = screen.queryByRole('button', { name: 'Proponer otra fecha' });
+    if (habilitado === null) expect(proponer).toBeNull();
+    else if (habilitado) expect(proponer).toBeEnabled();
+    else expect(proponer).toBeDisabled();
+  });
+});
+
+describe('calificar al paciente', () => {
+  const completada = () => ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) }));
+
+  test.each([
+    ['pendiente de calificar', [{ cita_id: 5 }], [], 'Califica al paciente'],
+    [
+      'ya calificado',
+      [],
+      [
+        { cita_id: 9, calificacion: 2 },
+        { cita_id: 5, calificacion: 4, comentario: 'Participó mucho' },
+      ],
+      'Tu reseña',
+    ],
+    ['sin nada pendiente ni enviado', [{ cita_id: 9 }], [{ cita_id: 9, calificacion: 2 }], null],
+  ])('una cita completada %s', async (_, pendientes, enviadas, titulo) => {
+    await abrir({ [CITA]: completada(), [PENDIENTES]: ok(pendientes), [ENVIADAS]: ok(enviadas) });
+    await waitFor(() => expect(servicio.pedidosA(ENVIADAS)).toHaveLength(1));
+
+    const titulos = () =>
+      ['Califica al paciente', 'Tu reseña'].filter(
+        (t) => screen.queryByRole('header', { name: t }) !== null,
+      );
+    await waitFor(() => expect(titulos()).toEqual(titulo ? [titulo] : []));
+    if (titulo === 'Tu reseña') {
+      expect(screen.getByRole('text', { name: '4 de 5 estrellas' })).toBeOnTheScreen();
+      expect(screen.getByText('Participó mucho')).toBeOnTheScreen();
+    }
+    if (titulo === 'Califica al paciente') {
+      expect(boton('Enviar reseña')).toBeDisabled();
+      expect(screen.getByText('0/1000')).toBeOnTheScreen();
+    }
+  });
+
+  async function calificar(respuesta: Manejador) {
+    await abrir({ [CITA]: completada(), [PENDIENTES]: ok([{ cita_id: 5 }]) });
+    await screen.findByRole('header', { name: 'Califica al paciente' });
+    fireEvent.press(screen.getAllByText('★', { includeHiddenElements: true })[3]);
+    expect(screen.getByRole('adjustable', { name: '4 de 5 estrellas' })).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Comentario (opcional)'), ' Buena sesión ');
+    servicio.responder(RESENA, respuesta);
+    fireEvent.press(boton('Enviar reseña'));
+    await waitFor(() => expect(servicio.pedidosA(RESENA)).toHaveLength(1));
+    expect(servicio.pedidosA(RESENA)[0].cuerpo).toEqual({
+      calificacion: 4,
+      comentario: 'Buena sesión',
+    });
+  }
+
+  test('enviar la reseña la muestra como "Tu reseña", sin diálogo', async () => {
+    await calificar(ok({ cita_id: 5, calificacion: 4, comentario: 'Buena sesión' }));
+    expect(await screen.findByRole('header', { name: 'Tu reseña' })).toBeOnTheScreen();
+    expect(screen.getByText('Buena sesión')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Califica al paciente' })).toBeNull();
+    expect(mostrarDialogo).not.toHaveBeenCalled();
+  });
+
+  test('una reseña ya enviada se avisa y la recarga muestra la guardada', async () => {
+    const respuesta = falla(409, 'ya_resenada', 'Ya calificaste.');
+    await calificar(() => {
+      servicio.responder(ENVIADAS, ok([{ cita_id: 5, calificacion: 5, comentario: '' }]));
+      servicio.responder(PENDIENTES, ok([]));
+      return respuesta;
+    });
+    expect(
+      await screen.findByText('Ya dejaste una reseña para esta cita. Solo se puede enviar una.'),
+    ).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Tu reseña' })).toBeOnTheScreen();
+    expect(screen.getByRole('text', { name: '5 de 5 estrellas' })).toBeOnTheScreen();
+  });
+
+  test('otro rechazo deja las estrellas y el comentario', async () => {
+    await calificar(falla(422, 'invalida', 'La calificación no es válida.'));
+    expect(await screen.findByText('La calificación no es válida.')).toBeOnTheScreen();
+    expect(screen.getByRole('adjustable', { name: '4 de 5 estrellas' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Comentario (opcional)')).toHaveDisplayValue(' Buena sesión ');
+    expect(boton('Enviar reseña')).toBeEnabled();
+    expect(servicio.pedidosA(CITA)).toHaveLength(1);
+
+    // Choosing again clears the error.
+    fireEvent.press(screen.getAllByText('★', { includeHiddenElements: true })[2]);
+    expect(screen.queryByText('La calificación no es válida.')).toBeNull();
+  });
+});
