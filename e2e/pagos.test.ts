@@ -37,7 +37,7 @@ const sumarMinutos = (hora: string, minutos: number) => {
   return `${String(Math.floor(total / 60) % 24).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
 };
 // The stack header's back control of the screen on top.
-const volver = (pagina: Page) => pagina.getByRole('link', { name: 'Volver, back', exact: true });
+const volver = (pagina: Page) => pagina.getByRole('button', { name: 'Volver', exact: true });
 
 test('reservar, reportar por Pago Móvil y, aprobado el pago, entrar a la videollamada', async () => {
   const p = r.pagina;
