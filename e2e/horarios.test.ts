@@ -1,7 +1,13 @@
 import { crc32, deflateSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { CLAVE, verPestanas, PESTANAS_PROFESIONAL, entrar } from './app';
+import {
+  entrar,
+  PESTANAS_PROFESIONAL,
+  primeraPantalla,
+  verPantallaDeEntrada,
+  verPestanas,
+} from './app';
 import { direcciones, recorridos, revisarAccesibilidad, verA } from './navegador';
 
 const r = recorridos();
@@ -10,38 +16,32 @@ const VALERIA = 'valeria@virevor.test';
 const CAROLINA = 'carolina@virevor.test';
 const ANA = 'ana@virevor.test';
 
-/** Calls the stand-in as another phone would, signed in as `email`. */
-async function comoUsuario(email: string) {
-  const base = `${direcciones().servicio}/api/v1`;
-  const ingreso = await fetch(`${base}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: CLAVE, dispositivo: 'e2e' }),
-  });
-  const { token } = (await ingreso.json()).datos;
-  return async <T>(ruta: string): Promise<T> => {
-    const respuesta = await fetch(`${base}/${ruta}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    const sobre = await respuesta.json();
-    if (!sobre.ok) throw new Error(`${ruta} respondió ${respuesta.status}`);
-    return sobre.datos as T;
-  };
+async function salir(pagina: Page) {
+  await pagina.getByRole('tab', { name: 'Perfil', exact: true }).click();
+  await pagina.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
+  await verPantallaDeEntrada(pagina);
 }
 
-type DiaLibre = { fecha: string; espacios: { hora_inicio: string }[] };
+const tarjetaDe = (pagina: Page, nombre: string) =>
+  pagina.getByRole('button', { name: `Ver a ${nombre}`, exact: true });
 
-/** The psychologist's free slots as a patient reads them: each day and its start times. */
-async function espaciosQueVeUnPaciente(psicologoId: number) {
-  const leer = await comoUsuario(ANA);
-  const { dias = [] } = await leer<{ dias?: DiaLibre[] }>(
-    `psicologos/${psicologoId}/disponibilidad`,
-  );
-  return dias.map((d) => ({
-    diaSemana: new Date(`${d.fecha}T12:00:00Z`).getUTCDay(),
-    horas: d.espacios.map((e) => e.hora_inicio.slice(0, 5)),
-  }));
+/** Signs in as the sample patient and opens the psychologist's screen from the home. */
+async function abrirComoPaciente(pagina: Page, nombre: string) {
+  await entrar(pagina, ANA);
+  await primeraPantalla.paciente(pagina);
+  const tarjeta = tarjetaDe(pagina, nombre);
+  await verA(tarjeta);
+  await revisarAccesibilidad(pagina, 'inicio del paciente');
+  const nota = await tarjeta.getByText('Sin horarios publicados por ahora', { exact: true }).count();
+  await tarjeta.click();
+  await pagina.waitForURL((url) => /^\/psicologo\/\d+$/.test(url.pathname));
+  await verA(pagina.getByRole('heading', { name: nombre, exact: true }));
+  return { sinHorariosEnLaTarjeta: nota > 0 };
 }
+
+const botonesDeHora = (pagina: Page) => pagina.getByRole('button', { name: /^\d\d:\d\d$/ });
+const textos = (elementos: Locator) =>
+  elementos.evaluateAll((lista) => lista.map((e) => e.textContent?.trim() ?? ''));
 
 async function irAPestana(pagina: Page, nombre: string) {
   await pagina.getByRole('tab', { name: nombre, exact: true }).click();
@@ -59,58 +59,78 @@ async function elegirHora(pagina: Page, campo: 'Hora inicio' | 'Hora fin', hora:
 const DIAS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
 
 test('sin zona, el psicólogo la elige en su perfil, agrega un bloque y los pacientes ven los nuevos espacios', async () => {
-  const psicologos = await (await comoUsuario(ANA))<{ id: number; nombre: string }[]>('psicologos');
-  const valeria = psicologos.find((p) => p.nombre === 'Valeria')!;
-  expect(await espaciosQueVeUnPaciente(valeria.id)).toEqual([]);
+  const p = r.pagina;
+  const antes = await abrirComoPaciente(p, 'Valeria Campos');
+  expect(antes.sinHorariosEnLaTarjeta).toBe(true);
+  await verA(p.getByText('No hay horarios libres en los próximos 14 días.', { exact: true }));
+  await revisarAccesibilidad(p, 'psicóloga sin horarios');
+  await p.goto('/');
+  await salir(p);
 
-  await entrar(r.pagina, VALERIA);
-  await verPestanas(r.pagina, PESTANAS_PROFESIONAL, 'Agenda');
-  await irAPestana(r.pagina, 'Horarios');
-  await verA(r.pagina.getByText('Falta un paso:', { exact: true }));
-  await expect(
-    r.pagina.getByRole('button', { name: 'Agregar', exact: true }).isDisabled(),
-  ).resolves.toBe(true);
-  await revisarAccesibilidad(r.pagina, 'horarios sin zona');
-
-  await r.pagina.getByRole('button', { name: 'Elegir mi zona horaria', exact: true }).click();
-  await verPestanas(r.pagina, PESTANAS_PROFESIONAL, 'Perfil');
-  const selectorZona = r.pagina.getByRole('button', { name: 'Zona horaria: Bogotá, Colombia' });
-  await selectorZona.click();
-  await verA(r.pagina.getByRole('radio', { name: 'Lima, Perú', exact: true }));
-  await revisarAccesibilidad(r.pagina, 'perfil con la lista de zonas');
-  await r.pagina.getByRole('radio', { name: 'Lima, Perú', exact: true }).click();
-  await r.pagina.getByRole('button', { name: 'Guardar cambios', exact: true }).click();
-  await verA(r.pagina.getByText('Perfil actualizado correctamente.', { exact: true }));
-
-  await irAPestana(r.pagina, 'Horarios');
-  await verA(
-    r.pagina.getByText('Tus horarios son la hora de Lima (America/Lima).', { exact: false }),
+  await entrar(p, VALERIA);
+  await verPestanas(p, PESTANAS_PROFESIONAL, 'Agenda');
+  await irAPestana(p, 'Horarios');
+  await verA(p.getByText('Falta un paso:', { exact: true }));
+  await expect(p.getByRole('button', { name: 'Agregar', exact: true }).isDisabled()).resolves.toBe(
+    true,
   );
-  expect(await r.pagina.getByText('Falta un paso:', { exact: true }).count()).toBe(0);
+  await revisarAccesibilidad(p, 'horarios sin zona');
+
+  await p.getByRole('button', { name: 'Elegir mi zona horaria', exact: true }).click();
+  await verPestanas(p, PESTANAS_PROFESIONAL, 'Perfil');
+  const selectorZona = p.getByRole('button', { name: 'Zona horaria: Bogotá, Colombia' });
+  await selectorZona.click();
+  await verA(p.getByRole('radio', { name: 'Lima, Perú', exact: true }));
+  await revisarAccesibilidad(p, 'perfil con la lista de zonas');
+  await p.getByRole('radio', { name: 'Lima, Perú', exact: true }).click();
+  await p.getByRole('button', { name: 'Guardar cambios', exact: true }).click();
+  await verA(p.getByText('Perfil actualizado correctamente.', { exact: true }));
+
+  await irAPestana(p, 'Horarios');
+  await verA(p.getByText('Tus horarios son la hora de Lima (America/Lima).', { exact: false }));
+  expect(await p.getByText('Falta un paso:', { exact: true }).count()).toBe(0);
   // Two days ahead, so that no slot of the block has already passed today.
   const dia = (new Date().getUTCDay() + 2) % 7;
-  await r.pagina.getByRole('radio', { name: DIAS[dia], exact: true }).click();
-  await elegirHora(r.pagina, 'Hora inicio', '14:00');
-  await elegirHora(r.pagina, 'Hora fin', '16:00');
-  await r.pagina.getByRole('button', { name: 'Agregar', exact: true }).click();
-  await verA(r.pagina.getByText('Horario agregado correctamente.', { exact: true }));
-  await verA(r.pagina.getByText('14:00 – 16:00', { exact: true }));
-  await revisarAccesibilidad(r.pagina, 'horarios con un bloque');
-
-  // Sessions of 50 minutes: a block of two hours yields two whole ones, on that day only.
-  const espacios = await espaciosQueVeUnPaciente(valeria.id);
-  expect(espacios.length).toBeGreaterThan(0);
-  for (const libre of espacios)
-    expect(libre).toEqual({ diaSemana: dia, horas: ['14:00', '14:50'] });
+  await p.getByRole('radio', { name: DIAS[dia], exact: true }).click();
+  await elegirHora(p, 'Hora inicio', '14:00');
+  await elegirHora(p, 'Hora fin', '16:00');
+  await p.getByRole('button', { name: 'Agregar', exact: true }).click();
+  await verA(p.getByText('Horario agregado correctamente.', { exact: true }));
+  await verA(p.getByText('14:00 – 16:00', { exact: true }));
+  await revisarAccesibilidad(p, 'horarios con un bloque');
 
   // With a block in place the zone is fixed; the profile shows it once it loads again.
-  await r.pagina.reload();
-  await verPestanas(r.pagina, PESTANAS_PROFESIONAL, 'Horarios');
-  await irAPestana(r.pagina, 'Perfil');
-  await verA(r.pagina.getByText('Lima, Perú', { exact: true }));
-  await verA(r.pagina.getByText(/^Ya tienes horarios o citas en esta zona/));
-  expect(await r.pagina.getByRole('button', { name: /^Zona horaria/ }).count()).toBe(0);
-  await revisarAccesibilidad(r.pagina, 'perfil con la zona fija');
+  await p.reload();
+  await verPestanas(p, PESTANAS_PROFESIONAL, 'Horarios');
+  await irAPestana(p, 'Perfil');
+  await verA(p.getByText('Lima, Perú', { exact: true }));
+  await verA(p.getByText(/^Ya tienes horarios o citas en esta zona/));
+  expect(await p.getByRole('button', { name: /^Zona horaria/ }).count()).toBe(0);
+  await revisarAccesibilidad(p, 'perfil con la zona fija');
+  await salir(p);
+
+  const despues = await abrirComoPaciente(p, 'Valeria Campos');
+  expect(despues.sinHorariosEnLaTarjeta).toBe(false);
+  // Sessions of 50 minutes: a block of two hours yields two whole ones, on that weekday only.
+  // Lima's 14:00 is 15:00 on this phone, set to Caracas.
+  const dias = p.getByRole('button', { name: /^[A-ZÁÉÍÓÚa-záéíóú]+, \d{1,2} de [a-z]+$/ });
+  await verA(dias.first());
+  const nombresDias = await dias.evaluateAll((lista) =>
+    lista.map((e) => e.getAttribute('aria-label') ?? ''),
+  );
+  expect(nombresDias.length).toBeGreaterThan(0);
+  for (const nombre of nombresDias) {
+    expect(nombre.startsWith(`${DIAS[dia]}, `)).toBe(true);
+    await p.getByRole('button', { name: nombre, exact: true }).click();
+    await verA(p.getByRole('button', { name: nombre, exact: true, pressed: true }));
+    await expect(textos(botonesDeHora(p))).resolves.toEqual(['15:00', '15:50']);
+  }
+  await revisarAccesibilidad(p, 'horarios nuevos de la psicóloga');
+
+  await botonesDeHora(p).first().click();
+  await verA(p.getByText('En Lima serán las 14:00.', { exact: true }));
+  await verA(p.getByRole('heading', { name: 'Reservar', exact: true }));
+  await revisarAccesibilidad(p, 'horario nuevo elegido');
 });
 
 /** A PNG of one flat colour, made here so the journey needs no image file of its own. */
@@ -151,40 +171,44 @@ function medidasJpeg(datos: Buffer): { ancho: number; alto: number } | null {
   return null;
 }
 
-test('una foto subida desde la web aparece en el perfil y en la lista de los pacientes', async () => {
-  await entrar(r.pagina, CAROLINA);
-  await verPestanas(r.pagina, PESTANAS_PROFESIONAL, 'Agenda');
-  await irAPestana(r.pagina, 'Perfil');
-  await verA(r.pagina.getByText('Sin foto', { exact: true }));
-  await revisarAccesibilidad(r.pagina, 'perfil sin foto');
+/** The address of the picture shown as `nombre`; screens left below in the stack are hidden. */
+const direccionDe = (donde: Page | Locator, nombre: string) =>
+  donde.getByAltText(nombre, { exact: true }).filter({ visible: true }).getAttribute('src');
 
-  const eleccion = r.pagina.waitForEvent('filechooser');
-  await r.pagina.getByRole('button', { name: 'Elegir foto', exact: true }).click();
+test('una foto subida desde la web aparece en el perfil y en la lista de los pacientes', async () => {
+  const p = r.pagina;
+  await entrar(p, CAROLINA);
+  await verPestanas(p, PESTANAS_PROFESIONAL, 'Agenda');
+  await irAPestana(p, 'Perfil');
+  await verA(p.getByText('Sin foto', { exact: true }));
+  await revisarAccesibilidad(p, 'perfil sin foto');
+
+  const eleccion = p.waitForEvent('filechooser');
+  await p.getByRole('button', { name: 'Elegir foto', exact: true }).click();
   await (
     await eleccion
   ).setFiles({ name: 'retrato.png', mimeType: 'image/png', buffer: png(2000, 1000) });
-  await verA(r.pagina.getByText('Tu foto se actualizó.', { exact: true }));
-  await verA(r.pagina.getByRole('img', { name: 'Tu foto de perfil', exact: true }).first());
-  await verA(r.pagina.getByRole('button', { name: 'Cambiar foto', exact: true }));
-  await revisarAccesibilidad(r.pagina, 'perfil con foto');
+  await verA(p.getByText('Tu foto se actualizó.', { exact: true }));
+  await verA(p.getByRole('img', { name: 'Tu foto de perfil', exact: true }).first());
+  await verA(p.getByRole('button', { name: 'Cambiar foto', exact: true }));
+  await revisarAccesibilidad(p, 'perfil con foto');
 
-  // The patients' list carries the same address, and it serves the photo the browser prepared.
-  const propio = await (await comoUsuario(CAROLINA))<{ foto_url: string }>('perfil');
-  const lista = await (
-    await comoUsuario(ANA)
-  )<{ id: number; nombre: string; foto_url: string | null }[]>('psicologos');
-  const enLista = lista.find((p) => p.nombre === 'Carolina')!;
-  expect(enLista.foto_url).toBe(propio.foto_url);
-  const detalle = await (
-    await comoUsuario(ANA)
-  )<{ foto_url: string | null }>(`psicologos/${enLista.id}`);
-  expect(detalle.foto_url).toBe(propio.foto_url);
-  const servida = await fetch(propio.foto_url);
+  // The service serves the photo the browser prepared, not the file as chosen.
+  const foto = (await direccionDe(p, 'Tu foto de perfil'))!;
+  expect(foto.startsWith(`${direcciones().servicio}/`)).toBe(true);
+  const servida = await fetch(foto);
   expect(servida.headers.get('content-type')).toBe('image/jpeg');
   expect(medidasJpeg(Buffer.from(await servida.arrayBuffer()))).toEqual({ ancho: 1280, alto: 640 });
+  await salir(p);
 
-  const mostrada = await r.pagina
-    .locator('img')
-    .evaluateAll((imagenes) => imagenes.map((i) => (i as HTMLImageElement).src));
-  expect(mostrada).toContain(propio.foto_url);
+  await entrar(p, ANA);
+  await primeraPantalla.paciente(p);
+  const tarjeta = tarjetaDe(p, 'Carolina Méndez');
+  await expect(direccionDe(tarjeta, 'Foto de Carolina Méndez')).resolves.toBe(foto);
+  await revisarAccesibilidad(p, 'inicio del paciente con la foto');
+
+  await tarjeta.click();
+  await verA(p.getByRole('heading', { name: 'Carolina Méndez', exact: true }));
+  await expect(direccionDe(p, 'Foto de Carolina Méndez')).resolves.toBe(foto);
+  await revisarAccesibilidad(p, 'psicóloga con la foto');
 });

@@ -218,3 +218,24 @@ test('una sesión completada se califica y queda la reseña', async () => {
   await verA(p.getByRole('heading', { name: 'Tu reseña', exact: true }));
   await verA(p.getByLabel('4 de 5 estrellas', { exact: true }));
 });
+
+test('la sesión también se califica solo con el teclado', async () => {
+  const p = r.pagina;
+  await abrirCita(p, CITA_COMPLETADA);
+  const comentario = p.getByLabel('Comentario (opcional)', { exact: true });
+  await comentario.fill('Bien.');
+
+  // One tab stop back from the comment: the stars as a whole, not each star.
+  await comentario.press('Shift+Tab');
+  const estrellas = p.getByRole('slider', { name: 'Sin calificación', exact: true });
+  await expect(estrellas.evaluate((e) => e === document.activeElement)).resolves.toBe(true);
+  await p.keyboard.press('End');
+  await p.keyboard.press('ArrowLeft');
+  await verA(p.getByRole('slider', { name: '4 de 5 estrellas', exact: true }));
+  await revisarAccesibilidad(p, 'reseña calificada con el teclado');
+
+  p.once('dialog', (dialogo) => void dialogo.accept());
+  await boton(p, 'Enviar reseña').click();
+  await verA(p.getByRole('heading', { name: 'Tu reseña', exact: true }));
+  await verA(p.getByLabel('4 de 5 estrellas', { exact: true }));
+});
