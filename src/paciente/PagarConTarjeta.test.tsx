@@ -145,6 +145,36 @@ describe('how to pay', () => {
     ).toBeNull();
   });
 
+  test('a second press while the page is open opens nothing more and tells no failure', async () => {
+    // The phone's browser: open until closed, and refusing a second page meanwhile.
+    let cerrar: (() => void) | null = null;
+    abrirNavegador.mockImplementation(() =>
+      cerrar
+        ? Promise.reject(new Error('Another web browser is already open'))
+        : new Promise<void>((r) => {
+            cerrar = () => {
+              cerrar = null;
+              r();
+            };
+          }),
+    );
+    await abrir(ok(datosPago()));
+    const pagar = await screen.findByRole('button', { name: 'Pagar $40.00' });
+
+    fireEvent.press(pagar);
+    fireEvent.press(pagar);
+    await act(async () => cerrar?.());
+
+    expect(abrirNavegador).toHaveBeenCalledTimes(1);
+    expect(
+      screen.queryByText('No se pudo abrir el enlace de pago. Inténtalo de nuevo.'),
+    ).toBeNull();
+    // Once the page has closed, the button opens it again.
+    fireEvent.press(pagar);
+    await waitFor(() => expect(abrirNavegador).toHaveBeenCalledTimes(2));
+    abrirNavegador.mockImplementation(async () => {});
+  });
+
   test('a browser that cannot open leaves the error on top of the form', async () => {
     abrirNavegador.mockRejectedValueOnce(new Error('no browser'));
     await abrir(ok(datosPago()));
