@@ -134,12 +134,10 @@ describe('how to pay', () => {
     expect(lineasDeTransferencia()).toEqual(lineas);
   });
 
-  test('the pay button names the price and opens the page in the in-app browser', async () => {
+  test('the pay button names the price and opens the page in the in-app browser, in its own look', async () => {
     await abrir(ok(datosPago({ monto_usd: 1234.5 })));
     fireEvent.press(await screen.findByRole('button', { name: 'Pagar $1,234.50' }));
-    await waitFor(() =>
-      expect(abrirNavegador).toHaveBeenCalledWith('https://pago.example/5', expect.any(Object)),
-    );
+    await waitFor(() => expect(abrirNavegador).toHaveBeenCalledWith('https://pago.example/5'));
     expect(
       screen.queryByText('No se pudo abrir el enlace de pago. Inténtalo de nuevo.'),
     ).toBeNull();

@@ -43,11 +43,8 @@ function Formulario({
     if (abriendo.current) return;
     abriendo.current = true;
     try {
-      await abrirNavegador(enlace, {
-        barra: colores.oscuro,
-        controles: colores.crema,
-        barraSecundaria: colores.oscuro,
-      });
+      // The payment service's own page, in the browser's own look.
+      await abrirNavegador(enlace);
     } catch {
       setError('No se pudo abrir el enlace de pago. Inténtalo de nuevo.');
     } finally {
