@@ -134,15 +134,43 @@ describe('how to pay', () => {
     expect(lineasDeTransferencia()).toEqual(lineas);
   });
 
-  test('the pay button names the price and opens the page in the in-app browser', async () => {
+  test('the pay button names the price and opens the page in the in-app browser, in its own look', async () => {
     await abrir(ok(datosPago({ monto_usd: 1234.5 })));
     fireEvent.press(await screen.findByRole('button', { name: 'Pagar $1,234.50' }));
-    await waitFor(() =>
-      expect(abrirNavegador).toHaveBeenCalledWith('https://pago.example/5', expect.any(Object)),
-    );
+    await waitFor(() => expect(abrirNavegador).toHaveBeenCalledWith('https://pago.example/5'));
     expect(
       screen.queryByText('No se pudo abrir el enlace de pago. Inténtalo de nuevo.'),
     ).toBeNull();
+  });
+
+  test('a second press while the page is open opens nothing more and tells no failure', async () => {
+    // The phone's browser: open until closed, and refusing a second page meanwhile.
+    let cerrar: (() => void) | null = null;
+    abrirNavegador.mockImplementation(() =>
+      cerrar
+        ? Promise.reject(new Error('Another web browser is already open'))
+        : new Promise<void>((r) => {
+            cerrar = () => {
+              cerrar = null;
+              r();
+            };
+          }),
+    );
+    await abrir(ok(datosPago()));
+    const pagar = await screen.findByRole('button', { name: 'Pagar $40.00' });
+
+    fireEvent.press(pagar);
+    fireEvent.press(pagar);
+    await act(async () => cerrar?.());
+
+    expect(abrirNavegador).toHaveBeenCalledTimes(1);
+    expect(
+      screen.queryByText('No se pudo abrir el enlace de pago. Inténtalo de nuevo.'),
+    ).toBeNull();
+    // Once the page has closed, the button opens it again.
+    fireEvent.press(pagar);
+    await waitFor(() => expect(abrirNavegador).toHaveBeenCalledTimes(2));
+    abrirNavegador.mockImplementation(async () => {});
   });
 
   test('a browser that cannot open leaves the error on top of the form', async () => {

@@ -35,16 +35,20 @@ function Formulario({
   const [enviando, setEnviando] = useState(false);
   const [error, setError] = useState('');
   const enCurso = useRef(false);
+  // On iOS a second press while the page is open is refused ("already open") and would be told
+  // as a failure, though the page is there: the browser has to close before it opens again.
+  const abriendo = useRef(false);
 
   const abrirEnlace = async (enlace: string) => {
+    if (abriendo.current) return;
+    abriendo.current = true;
     try {
-      await abrirNavegador(enlace, {
-        barra: colores.oscuro,
-        controles: colores.crema,
-        barraSecundaria: colores.oscuro,
-      });
+      // The payment service's own page, in the browser's own look.
+      await abrirNavegador(enlace);
     } catch {
       setError('No se pudo abrir el enlace de pago. Inténtalo de nuevo.');
+    } finally {
+      abriendo.current = false;
     }
   };
 

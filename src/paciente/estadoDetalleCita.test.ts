@@ -28,7 +28,7 @@ const enCurso: EstadoDetalleCita = {
   errorResena: 'Antes.',
 };
 
-test.each<[string, AccionDetalleCita, Partial<EstadoDetalleCita>]>([
+test.each<[string, AccionDetalleCita, Partial<EstadoDetalleCita>, Partial<EstadoDetalleCita>?]>([
   [
     'a taken slot drops the choice and reloads the slots',
     { tipo: 'cambio_fallido', codigo: 'ocupado', error: 'Ocupado.' },
@@ -71,6 +71,12 @@ test.each<[string, AccionDetalleCita, Partial<EstadoDetalleCita>]>([
     { estrellas: 5, errorResena: '' },
   ],
   [
+    'the stars stay as sent while the review is in flight',
+    { tipo: 'estrellas_cambiadas', estrellas: 5 },
+    { estrellas: 3 },
+    { enviandoResena: true },
+  ],
+  [
     'a later failed load keeps what is held',
     { tipo: 'carga_fallida', error: 'Falló.' },
     { cita, errorCarga: 'Falló.', estrellas: 3, comentario: 'A medio escribir' },
@@ -80,6 +86,6 @@ test.each<[string, AccionDetalleCita, Partial<EstadoDetalleCita>]>([
     { tipo: 'cita_cargada', cita: { ...cita, estado: 'completada' } },
     { estrellas: 3, comentario: 'A medio escribir', errorResena: 'Antes.' },
   ],
-])('%s', (_caso, accion, esperado) => {
-  expect(reducirDetalleCita(enCurso, accion)).toMatchObject(esperado);
+])('%s', (_caso, accion, esperado, antes = {}) => {
+  expect(reducirDetalleCita({ ...enCurso, ...antes }, accion)).toMatchObject(esperado);
 });

@@ -107,6 +107,8 @@ export function reducirDetalleCita(
     case 'cambio_terminado':
       return { ...estado, enviandoCambio: false };
     case 'estrellas_cambiadas':
+      // Locked like the comment while the review is sent: what shows is what was sent.
+      if (estado.enviandoResena) return estado;
       return { ...estado, estrellas: accion.estrellas, errorResena: '' };
     case 'comentario_cambiado':
       return { ...estado, comentario: accion.comentario };

@@ -6,11 +6,15 @@ export interface ColoresNavegador {
   barraSecundaria: string;
 }
 
-// Failures reach the caller; abrirWeb decides to ignore them.
-export async function abrirNavegador(url: string, colores: ColoresNavegador): Promise<void> {
-  await openBrowserAsync(url, {
-    toolbarColor: colores.barra,
-    controlsColor: colores.controles,
-    secondaryToolbarColor: colores.barraSecundaria,
-  });
+// Failures reach the caller; abrirWeb decides to ignore them. Without colours the browser keeps
+// its own look, for pages of other sites that should not wear the app's.
+export async function abrirNavegador(url: string, colores?: ColoresNavegador): Promise<void> {
+  await openBrowserAsync(
+    url,
+    colores && {
+      toolbarColor: colores.barra,
+      controlsColor: colores.controles,
+      secondaryToolbarColor: colores.barraSecundaria,
+    },
+  );
 }
