@@ -542,18 +542,6 @@ describe('cancelling', () => {
 });
 
 describe('users who are not patients', () => {
-  test('a role the app does not know is a patient: the home loads and shows its lists', async () => {
-    servicio = servicioConSesion(usuariosDePrueba.desconocido);
-    responderListas({ citas: ok([cita()]), psicologos: ok([psicologo()]) });
-    await abrirApp('src/app', { initialUrl: '/' });
-
-    expect(await screen.findByRole('button', { name: TARJETA })).toBeOnTheScreen();
-    expect(screen.getByText('Hola, Iker')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Ver a Marta Gil' })).toBeOnTheScreen();
-    expect(screen.queryByText('La administración se hace desde la web.')).toBeNull();
-    expect(pedidosDeListas()).toEqual([1, 1, 1, 1, 1]);
-  });
-
   test.each([
     [
       'a psychologist',
@@ -565,6 +553,12 @@ describe('users who are not patients', () => {
       'an administrator',
       usuariosDePrueba.admin,
       'Hola, Eva',
+      'La administración se hace desde la web.',
+    ],
+    [
+      'an unknown role',
+      usuariosDePrueba.desconocido,
+      'Hola, Iker',
       'La administración se hace desde la web.',
     ],
   ])(

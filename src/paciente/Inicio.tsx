@@ -72,9 +72,7 @@ export function Inicio() {
   const { usuario } = useSesion();
   const router = useRouter();
   const { reservada } = useLocalSearchParams<{ reservada?: string }>();
-  // A role the app does not know is a patient's, as the navigator treats it: only the other two
-  // known roles, reaching this tab through an unknown address, get a notice instead.
-  const esPaciente = !!usuario && usuario.rol !== 'psicologo' && usuario.rol !== 'admin';
+  const esPaciente = usuario?.rol === 'paciente';
 
   const [listas, setListas] = useState<Listas>(LISTAS_VACIAS);
   const [primeraCarga, setPrimeraCarga] = useState(esPaciente);
