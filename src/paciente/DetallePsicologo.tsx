@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { Boton } from '../presentacion/Boton';
+import { EsperaOError } from '../presentacion/EsperaOError';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
 import { SelectorHorario, type EspacioElegido } from '../presentacion/SelectorHorario';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
@@ -128,27 +128,12 @@ export function DetallePsicologo() {
   };
 
   if (!psicologo) {
-    if (!errorCarga) {
-      return (
-        <View style={estilos.centro}>
-          <ActivityIndicator
-            accessible
-            accessibilityRole="progressbar"
-            size="large"
-            color={colores.terracota}
-          />
-        </View>
-      );
-    }
     return (
-      <View style={estilos.centro}>
-        <Text style={estilos.error}>{errorCarga}</Text>
-        <Boton
-          texto="Reintentar"
-          variante="secundario"
-          alPulsar={() => setIntentos((n) => n + 1)}
-        />
-      </View>
+      <EsperaOError
+        cargando={!errorCarga}
+        error={errorCarga}
+        alReintentar={() => setIntentos((n) => n + 1)}
+      />
     );
   }
 
@@ -232,14 +217,6 @@ export function DetallePsicologo() {
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.crema },
-  centro: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: espacio.l,
-    gap: espacio.m,
-    backgroundColor: colores.crema,
-  },
   contenido: { padding: espacio.l, paddingBottom: espacio.xl, gap: espacio.m },
   cabeza: { alignItems: 'center', gap: espacio.s },
   nombre: {

@@ -2,7 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { useHeaderHeight } from 'expo-router/react-navigation';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
@@ -21,6 +20,7 @@ import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { estiloEstado, nombreEstado, textoPagoProfesional } from '../presentacion/estados';
+import { EsperaOError } from '../presentacion/EsperaOError';
 import { Estrellas } from '../presentacion/Estrellas';
 import { SelectorHorario } from '../presentacion/SelectorHorario';
 import { TextoAnunciado } from '../presentacion/TextoAnunciado';
@@ -291,28 +291,13 @@ export function DetalleCitaProfesional() {
   const { cita } = estado;
 
   if (!cita) {
-    if (estado.primeraCarga) {
-      return (
-        <View style={estilos.centro}>
-          <ActivityIndicator
-            accessible
-            accessibilityRole="progressbar"
-            size="large"
-            color={colores.terracota}
-          />
-        </View>
-      );
-    }
     return (
-      <View style={[estilos.centro, estilos.pantalla]}>
-        <Text style={estilos.errorCarga}>{estado.errorCarga}</Text>
-        <Boton
-          texto="Reintentar"
-          variante="secundario"
-          cargando={estado.reintentando}
-          alPulsar={reintentar}
-        />
-      </View>
+      <EsperaOError
+        cargando={estado.primeraCarga}
+        error={estado.errorCarga}
+        reintentando={estado.reintentando}
+        alReintentar={reintentar}
+      />
     );
   }
 
@@ -579,19 +564,6 @@ export function DetalleCitaProfesional() {
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.crema },
-  centro: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: espacio.l,
-    gap: espacio.m,
-  },
-  errorCarga: {
-    fontFamily: fuentes.cuerpoMedio,
-    fontSize: 15,
-    color: colores.error,
-    textAlign: 'center',
-  },
   contenido: { padding: espacio.l, gap: espacio.m },
   tarjeta: {
     backgroundColor: colores.blanco,
