@@ -1,17 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Boton } from '../presentacion/Boton';
+import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
 import { SelectorHorario, type EspacioElegido } from '../presentacion/SelectorHorario';
@@ -54,7 +46,6 @@ function espacioPerdido(error: unknown): boolean {
 
 export function DetallePsicologo() {
   const router = useRouter();
-  const altoEncabezado = useContext(HeaderHeightContext) ?? 0;
   const { id: idTexto } = useLocalSearchParams<{ id: string }>();
   const id = Number(idTexto);
 
@@ -140,13 +131,7 @@ export function DetallePsicologo() {
   const { nombre, apellido } = psicologo;
 
   return (
-    <KeyboardAvoidingView
-      style={estilos.pantalla}
-      // Android draws edge to edge, so the window no longer resizes for the keyboard by itself.
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      // On iOS the padding is measured from the window's top, above the stack header.
-      keyboardVerticalOffset={Platform.OS === 'ios' ? altoEncabezado : 0}
-    >
+    <ContenedorTeclado estilo={estilos.pantalla}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.contenido}>
         <View style={estilos.cabeza}>
           <FotoPsicologo url={psicologo.foto_url} nombre={nombre} apellido={apellido} tamano={96} />
@@ -211,7 +196,7 @@ export function DetallePsicologo() {
           </View>
         ) : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </ContenedorTeclado>
   );
 }
 

@@ -1,16 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useHeaderHeight } from 'expo-router/react-navigation';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSesion } from '../acceso/ProveedorSesion';
@@ -19,6 +9,7 @@ import { ahora } from '../plataforma/reloj';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
+import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { estiloEstado, nombreEstado, textoPagoProfesional } from '../presentacion/estados';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { Estrellas } from '../presentacion/Estrellas';
@@ -120,7 +111,6 @@ export function DetalleCitaProfesional() {
   const { usuario } = useSesion();
   const propioId = usuario?.psicologo?.id ?? null;
   const margenes = useSafeAreaInsets();
-  const altoCabecera = useHeaderHeight();
 
   const [estado, despachar] = useReducer(reducirDetalleCita, ESTADO_INICIAL);
   const [momento, setMomento] = useState(ahora);
@@ -329,11 +319,7 @@ export function DetalleCitaProfesional() {
   );
 
   return (
-    <KeyboardAvoidingView
-      style={estilos.pantalla}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      keyboardVerticalOffset={altoCabecera}
-    >
+    <ContenedorTeclado estilo={estilos.pantalla}>
       <ScrollView
         ref={desplazamiento}
         keyboardShouldPersistTaps="handled"
@@ -558,7 +544,7 @@ export function DetalleCitaProfesional() {
           </Tarjeta>
         ) : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </ContenedorTeclado>
   );
 }
 
