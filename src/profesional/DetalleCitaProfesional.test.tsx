@@ -9,6 +9,7 @@ import {
   type Manejador,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
+import { solicitudDelPaciente } from '../../jest/solicitudDelPaciente';
 import type { BotonDialogo } from '../plataforma/dialogos';
 import { colores } from '../presentacion/tema';
 import { horaEnTelefono } from '../presentacion/textosHora';
@@ -57,20 +58,8 @@ const cita = (cambios: Partial<Cita> = {}): Cita => ({
   ...cambios,
 });
 
-const reagendo = (id: number, cambios: Partial<Reagendo> = {}): Reagendo => ({
-  id,
-  cita_id: 5,
-  iniciado_por: 'paciente',
-  es_mia: false,
-  vencida: false,
-  acciones_disponibles: ['aprobar', 'rechazar'],
-  contraparte: { nombre: 'Ana', apellido: 'Ríos' },
-  original: { inicio: '2025-01-14T09:00:00-04:00', fecha: '2025-01-14', hora_inicio: '09:00' },
-  propuesta: { inicio: '2025-01-16T15:30:00-04:00', fecha: '2025-01-16', hora_inicio: '15:30' },
-  ciudad_zona: 'Caracas',
-  puede_contraproponer: false,
-  ...cambios,
-});
+const reagendo = (id: number, cambios: Partial<Reagendo> = {}) =>
+  solicitudDelPaciente({ id, ...cambios });
 
 const LIBRE: EstadoReagendo = { puede_cambiar: true, solicitudes_pendientes: [] };
 

@@ -8,6 +8,7 @@ import {
   respuestaPendiente,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
+import { solicitudDelPaciente } from '../../jest/solicitudDelPaciente';
 import type { BotonDialogo } from '../plataforma/dialogos';
 import type { Reagendo } from '../servicio/tipos';
 import { TarjetaSolicitudPaciente } from './TarjetaSolicitudPaciente';
@@ -18,21 +19,8 @@ const mostrarDialogo: jest.Mock<void, [string, string, BotonDialogo[]?]> =
 
 const RESPONDER = 'POST reagendos/31/responder';
 
-const solicitud = (cambios: Partial<Reagendo> = {}): Reagendo => ({
-  id: 31,
-  cita_id: 5,
-  iniciado_por: 'paciente',
-  es_mia: false,
-  vencida: false,
-  acciones_disponibles: ['aprobar', 'rechazar'],
-  contraparte: { nombre: 'Ana', apellido: 'Ríos' },
-  original: { inicio: '2025-01-14T09:00:00-04:00', fecha: '2025-01-14', hora_inicio: '09:00' },
-  propuesta: { inicio: '2025-01-16T15:30:00-04:00', fecha: '2025-01-16', hora_inicio: '15:30' },
-  ciudad_zona: 'Caracas',
-  expira_en: '2025-01-13T18:00:00-04:00',
-  puede_contraproponer: false,
-  ...cambios,
-});
+const solicitud = (cambios: Partial<Reagendo> = {}) =>
+  solicitudDelPaciente({ expira_en: '2025-01-13T18:00:00-04:00', ...cambios });
 
 let servicio: ServicioFalso;
 afterEach(() => servicio?.restaurar());
