@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import { congelarFecha } from '../../jest/congelarFecha';
 import {
   falla,
   ok,
@@ -196,24 +197,8 @@ describe('lo que muestra según el estado', () => {
   );
 
   test('los dos primeros botones se habilitan a los 30 s de empezar, con la pantalla abierta', async () => {
-    jest.useFakeTimers({
-      now: new Date('2025-01-14T08:59:40-04:00'),
-      // Only the clock of the screen moves; everything else runs on real timers.
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    // Only the clock of the screen moves; everything else runs on real timers.
+    congelarFecha(new Date('2025-01-14T08:59:40-04:00'), { intervalos: true });
     try {
       await abrir({ [CITA]: ok(cita({ inicio: '2025-01-14T09:00:00-04:00' })) });
       expect(boton('Marcar como completada')).toBeDisabled();
