@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
 import { congelarFecha } from '../../jest/congelarFecha';
+import { pulsarEnDialogo, ultimoDialogo } from '../../jest/dialogos';
 import {
   falla,
   ok,
@@ -91,15 +92,9 @@ const NOTA_ESPERA =
 const NOTA_CANCELAR =
   'Si cancelas una cita ya pagada, al paciente se le reembolsa el 100%. Si solo necesitas otra fecha, usa "Proponer otra fecha".';
 
-/** Presses the button `texto` of the dialog last shown. */
-function pulsarEnDialogo(texto: string) {
-  const botones = mostrarDialogo.mock.lastCall?.[2] ?? [];
-  act(() => botones.find((b) => b.texto === texto)?.alPulsar?.());
-}
-
 function cambiarEstado(nombre: string) {
   fireEvent.press(boton(nombre));
-  pulsarEnDialogo(mostrarDialogo.mock.lastCall?.[2]?.[1].texto ?? '');
+  pulsarEnDialogo(ultimoDialogo().botones[1].texto);
 }
 
 const campoNotas = () => screen.getByLabelText('Notas privadas de la cita');

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { ultimoDialogo } from '../../jest/dialogos';
 import {
   falla,
   instalarServicioFalso,
@@ -46,13 +47,6 @@ function mostrar(datos: Reagendo, mostrarVerCita?: boolean) {
 
 const botones = () =>
   screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-
-/** The dialog last shown, and a press on its button called `texto`. */
-function dialogo() {
-  const [titulo, mensaje, lista = []] = mostrarDialogo.mock.lastCall ?? [];
-  const pulsar = (texto: string) => act(() => lista.find((b) => b.texto === texto)?.alPulsar?.());
-  return { titulo, mensaje, lista, pulsar };
-}
 
 test.each([
   ['con plazo y enlace a la cita', true, solicitud()],
@@ -117,19 +111,19 @@ describe('responder', () => {
       const { alResponder } = mostrar(solicitud());
 
       fireEvent.press(screen.getByRole('button', { name: boton }));
-      expect(dialogo()).toMatchObject({
+      expect(ultimoDialogo()).toMatchObject({
         titulo,
         mensaje,
-        lista: [{ texto: 'Volver', estilo: 'cancel' }, confirmar],
+        botones: [{ texto: 'Volver', estilo: 'cancel' }, confirmar],
       });
-      dialogo().pulsar('Volver');
+      ultimoDialogo().pulsar('Volver');
       expect(servicio.pedidos).toHaveLength(0);
       expect(alResponder).not.toHaveBeenCalled();
 
       const pendiente = respuestaPendiente();
       servicio.responder(RESPONDER, pendiente.manejador);
       fireEvent.press(screen.getByRole('button', { name: boton }));
-      dialogo().pulsar(confirmar.texto);
+      ultimoDialogo().pulsar(confirmar.texto);
 
       await waitFor(() => expect(screen.getByRole('button', { name: boton })).toBeBusy());
       expect(screen.getByRole('button', { name: otro })).toBeDisabled();
@@ -151,7 +145,7 @@ describe('responder', () => {
     servicio.responder(RESPONDER, falla(409, 'vencida', 'Esta solicitud ya venció.'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Aprobar el cambio' }));
-    dialogo().pulsar('Aprobar');
+    ultimoDialogo().pulsar('Aprobar');
 
     await waitFor(() => expect(alResponder).toHaveBeenCalledTimes(1));
     expect(mostrarDialogo).toHaveBeenLastCalledWith(
