@@ -1,18 +1,10 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { URL_WEB } from '../configuracion/configuracion';
 import { Boton } from '../presentacion/Boton';
+import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { EnlaceWeb } from '../presentacion/EnlaceWeb';
 import { EnlacesLegales } from '../presentacion/EnlacesLegales';
 import { Isotipo } from '../presentacion/Isotipo';
@@ -61,11 +53,7 @@ export function Login() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={estilos.pantalla}
-      // Android draws edge to edge, so the window no longer resizes for the keyboard by itself.
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-    >
+    <ContenedorTeclado estilo={estilos.pantalla}>
       <ScrollView
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
@@ -144,7 +132,7 @@ export function Login() {
 
         <EnlacesLegales />
       </ScrollView>
-    </KeyboardAvoidingView>
+    </ContenedorTeclado>
   );
 }
 

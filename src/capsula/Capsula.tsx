@@ -14,10 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSesion } from '../acceso/ProveedorSesion';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
+import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
+import { EsperaGrande } from '../presentacion/EsperaGrande';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { obtenerFeedCapsula, publicarEnCapsula } from '../servicio/operaciones';
 import type { Comentario, Publicacion } from '../servicio/tipos';
-import { ContenedorTeclado } from './ContenedorTeclado';
 import { ESTADO_INICIAL, puedeCargarMas, reducirFeed } from './estadoFeed';
 import { mensajeDe } from './mensajeDe';
 import { TarjetaPublicacion } from './TarjetaPublicacion';
@@ -134,18 +135,7 @@ export function Capsula() {
     [aliasPropio, soyPsicologo, alComentar],
   );
 
-  if (estado.cargaInicial) {
-    return (
-      <View style={estilos.centro}>
-        <ActivityIndicator
-          accessible
-          accessibilityRole="progressbar"
-          size="large"
-          color={colores.terracota}
-        />
-      </View>
-    );
-  }
+  if (estado.cargaInicial) return <EsperaGrande />;
 
   const cabecera = (
     <View style={estilos.cabecera}>
@@ -226,7 +216,6 @@ export function Capsula() {
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.crema },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.m, paddingBottom: espacio.s },
   redactar: {
     backgroundColor: colores.blanco,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import { ultimoDialogo } from '../../jest/dialogos';
 import {
   falla,
   ok,
@@ -8,7 +9,7 @@ import {
   type Manejador,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
-import { mostrarDialogo, type BotonDialogo } from '../plataforma/dialogos';
+import { mostrarDialogo } from '../plataforma/dialogos';
 import { fechaHoraEnTelefono } from '../presentacion/textosHora';
 import type { Cita, EstadoReagendo, Reagendo, Resena } from '../servicio/tipos';
 
@@ -117,12 +118,6 @@ async function cargada() {
   await screen.findByText('Luis Mora');
   await waitFor(() => expect(servicio.pedidosA('GET citas/5/reagendo').length).toBeGreaterThan(0));
   await act(async () => {});
-}
-
-function ultimoDialogo() {
-  const llamadas = jest.mocked(mostrarDialogo).mock.calls;
-  const [titulo, mensaje, botones = []] = llamadas[llamadas.length - 1];
-  return { titulo, mensaje, botones: botones as BotonDialogo[] };
 }
 
 const encabezado = (texto: string) => screen.queryByRole('header', { name: texto }) !== null;

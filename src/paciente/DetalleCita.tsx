@@ -30,7 +30,7 @@ import {
 } from '../servicio/operaciones';
 import type { Cita, EstadoReagendo } from '../servicio/tipos';
 import { ColumnaFormulario } from './ColumnaFormulario';
-import { EsperaOError } from './EsperaOError';
+import { EsperaOError } from '../presentacion/EsperaOError';
 import {
   type AccionDetalleCita,
   type EstadoDetalleCita,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import { congelarFecha } from '../../jest/congelarFecha';
 import {
   falla,
   ok,
@@ -14,27 +15,7 @@ import type { Disponibilidad, Psicologo } from '../servicio/tipos';
 import { mensajeErrorReserva } from './DetallePsicologo';
 
 // The phone is in Caracas, like the psychologist; only Date is frozen, so requests still settle.
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: new Date('2025-01-14T00:00:00-04:00'),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-});
+beforeEach(() => congelarFecha(new Date('2025-01-14T00:00:00-04:00')));
 
 let servicio: ServicioFalso;
 afterEach(() => {

@@ -1,18 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { HeaderHeightContext } from 'expo-router/react-navigation';
-import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Boton } from '../presentacion/Boton';
+import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
+import { EsperaOError } from '../presentacion/EsperaOError';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
 import { SelectorHorario, type EspacioElegido } from '../presentacion/SelectorHorario';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
@@ -54,7 +46,6 @@ function espacioPerdido(error: unknown): boolean {
 
 export function DetallePsicologo() {
   const router = useRouter();
-  const altoEncabezado = useContext(HeaderHeightContext) ?? 0;
   const { id: idTexto } = useLocalSearchParams<{ id: string }>();
   const id = Number(idTexto);
 
@@ -128,40 +119,19 @@ export function DetallePsicologo() {
   };
 
   if (!psicologo) {
-    if (!errorCarga) {
-      return (
-        <View style={estilos.centro}>
-          <ActivityIndicator
-            accessible
-            accessibilityRole="progressbar"
-            size="large"
-            color={colores.terracota}
-          />
-        </View>
-      );
-    }
     return (
-      <View style={estilos.centro}>
-        <Text style={estilos.error}>{errorCarga}</Text>
-        <Boton
-          texto="Reintentar"
-          variante="secundario"
-          alPulsar={() => setIntentos((n) => n + 1)}
-        />
-      </View>
+      <EsperaOError
+        cargando={!errorCarga}
+        error={errorCarga}
+        alReintentar={() => setIntentos((n) => n + 1)}
+      />
     );
   }
 
   const { nombre, apellido } = psicologo;
 
   return (
-    <KeyboardAvoidingView
-      style={estilos.pantalla}
-      // Android draws edge to edge, so the window no longer resizes for the keyboard by itself.
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      // On iOS the padding is measured from the window's top, above the stack header.
-      keyboardVerticalOffset={Platform.OS === 'ios' ? altoEncabezado : 0}
-    >
+    <ContenedorTeclado estilo={estilos.pantalla}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.contenido}>
         <View style={estilos.cabeza}>
           <FotoPsicologo url={psicologo.foto_url} nombre={nombre} apellido={apellido} tamano={96} />
@@ -226,20 +196,12 @@ export function DetallePsicologo() {
           </View>
         ) : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </ContenedorTeclado>
   );
 }
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.crema },
-  centro: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: espacio.l,
-    gap: espacio.m,
-    backgroundColor: colores.crema,
-  },
   contenido: { padding: espacio.l, paddingBottom: espacio.xl, gap: espacio.m },
   cabeza: { alignItems: 'center', gap: espacio.s },
   nombre: {

@@ -12,7 +12,7 @@ import { montoWeb, textoEnTuHoraWeb, textoHoraCitaWeb } from '../presentacion/te
 import { obtenerCita, obtenerDatosPago } from '../servicio/operaciones';
 import type { Cita, DatosPago } from '../servicio/tipos';
 import { ColumnaFormulario } from './ColumnaFormulario';
-import { EsperaOError } from './EsperaOError';
+import { EsperaOError } from '../presentacion/EsperaOError';
 
 type RutaMetodo = '/pagar/movil/[id]' | '/pagar/tarjeta/[id]';
 

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import { pulsarEnDialogo, ultimoDialogo } from '../../jest/dialogos';
 import {
   falla,
   ok,
@@ -12,7 +13,6 @@ import {
   type ServicioFalso,
 } from '../../jest/servicioFalso';
 import { ProveedorSesion } from '../acceso/ProveedorSesion';
-import { mostrarDialogo, type BotonDialogo } from '../plataforma/dialogos';
 import type { Cita, Psicologo, Reagendo } from '../servicio/tipos';
 import { Inicio } from './Inicio';
 
@@ -88,18 +88,6 @@ async function abrirInicio(listas: Listas = {}, initialUrl = '/') {
   await screen.findByText('Hola, Ana');
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return app;
-}
-
-function ultimoDialogo() {
-  const llamadas = jest.mocked(mostrarDialogo).mock.calls;
-  const [titulo, mensaje, botones = []] = llamadas[llamadas.length - 1];
-  return { titulo, mensaje, botones: botones as BotonDialogo[] };
-}
-
-function pulsarEnDialogo(texto: string) {
-  const boton = ultimoDialogo().botones.find((b) => b.texto === texto);
-  if (!boton) throw new Error(`El diálogo no tiene el botón "${texto}"`);
-  act(() => boton.alPulsar?.());
 }
 
 /** The opacity the card is drawn with: the nearest one set on the button or around it. */

@@ -11,7 +11,7 @@ import { reportarPagoMovil } from '../servicio/operaciones';
 import type { DatosPago } from '../servicio/tipos';
 import { ColumnaFormulario } from './ColumnaFormulario';
 import { mensajeErrorReporte, reportadoPorOtroMetodo, useDatosPago } from './datosPago';
-import { EsperaOError } from './EsperaOError';
+import { EsperaOError } from '../presentacion/EsperaOError';
 import { ReporteRecibido } from './ReporteRecibido';
 import { montoBolivares } from './textosBolivares';
 import { importe } from './textosPaciente';

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { pulsarEnDialogo, ultimoDialogo } from '../../jest/dialogos';
 import {
   falla,
   instalarServicioFalso,
@@ -9,7 +10,6 @@ import {
   respuestaPendiente,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
-import { mostrarDialogo, type BotonDialogo } from '../plataforma/dialogos';
 import { ErrorApi } from '../servicio/ErrorApi';
 import type { Reagendo } from '../servicio/tipos';
 import { mensajeErrorRespuesta, TarjetaPropuesta } from './TarjetaPropuesta';
@@ -59,18 +59,6 @@ function mostrar(datos: Reagendo, mostrarVerCita?: boolean) {
 }
 
 const botones = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel);
-
-function ultimoDialogo() {
-  const llamadas = jest.mocked(mostrarDialogo).mock.calls;
-  const [titulo, mensaje, lista = []] = llamadas[llamadas.length - 1];
-  return { titulo, mensaje, botones: lista as BotonDialogo[] };
-}
-
-function pulsarEnDialogo(texto: string) {
-  const boton = ultimoDialogo().botones.find((b) => b.texto === texto);
-  if (!boton) throw new Error(`El diálogo no tiene el botón "${texto}"`);
-  act(() => boton.alPulsar?.());
-}
 
 describe('what the card shows', () => {
   test('the proposal with both dates in the phone, the psychologist clock, reason and deadline', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { congelarFecha } from '../../jest/congelarFecha';
 import {
   falla,
   instalarServicioFalso,
@@ -25,27 +26,7 @@ const RUTA = 'GET psicologos/7/disponibilidad?dias=14';
 // Midnight in Caracas; only Date is frozen so that the requests still settle on their own.
 const AHORA = new Date('2025-01-14T00:00:00-04:00');
 
-beforeEach(() => {
-  jest.useFakeTimers({
-    now: AHORA,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-});
+beforeEach(() => congelarFecha(AHORA));
 
 let servicio: ServicioFalso | undefined;
 afterEach(() => {

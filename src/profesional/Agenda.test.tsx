@@ -9,6 +9,7 @@ import {
   type Manejador,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
+import { solicitudDelPaciente } from '../../jest/solicitudDelPaciente';
 import type { BotonDialogo } from '../plataforma/dialogos';
 import type { Cita, Reagendo } from '../servicio/tipos';
 import { Agenda } from './Agenda';
@@ -35,20 +36,8 @@ const cita = (id: number, cambios: Partial<Cita> = {}): Cita => ({
   ...cambios,
 });
 
-const reagendo = (id: number, cambios: Partial<Reagendo> = {}): Reagendo => ({
-  id,
-  cita_id: 1,
-  iniciado_por: 'paciente',
-  es_mia: false,
-  vencida: false,
-  acciones_disponibles: ['aprobar', 'rechazar'],
-  contraparte: { nombre: 'Ana', apellido: 'Ríos' },
-  original: { inicio: '2025-01-14T09:00:00-04:00', fecha: '2025-01-14', hora_inicio: '09:00' },
-  propuesta: { inicio: '2025-01-16T15:30:00-04:00', fecha: '2025-01-16', hora_inicio: '15:30' },
-  ciudad_zona: 'Caracas',
-  puede_contraproponer: false,
-  ...cambios,
-});
+const reagendo = (id: number, cambios: Partial<Reagendo> = {}) =>
+  solicitudDelPaciente({ id, cita_id: 1, ...cambios });
 
 const LUIS = cita(2, {
   estado: 'en_revision',

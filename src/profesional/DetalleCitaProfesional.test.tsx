@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import { congelarFecha } from '../../jest/congelarFecha';
+import { pulsarEnDialogo, ultimoDialogo } from '../../jest/dialogos';
 import {
   falla,
   ok,
@@ -9,6 +11,7 @@ import {
   type Manejador,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
+import { solicitudDelPaciente } from '../../jest/solicitudDelPaciente';
 import type { BotonDialogo } from '../plataforma/dialogos';
 import { colores } from '../presentacion/tema';
 import { horaEnTelefono } from '../presentacion/textosHora';
@@ -57,20 +60,8 @@ const cita = (cambios: Partial<Cita> = {}): Cita => ({
   ...cambios,
 });
 
-const reagendo = (id: number, cambios: Partial<Reagendo> = {}): Reagendo => ({
-  id,
-  cita_id: 5,
-  iniciado_por: 'paciente',
-  es_mia: false,
-  vencida: false,
-  acciones_disponibles: ['aprobar', 'rechazar'],
-  contraparte: { nombre: 'Ana', apellido: 'Ríos' },
-  original: { inicio: '2025-01-14T09:00:00-04:00', fecha: '2025-01-14', hora_inicio: '09:00' },
-  propuesta: { inicio: '2025-01-16T15:30:00-04:00', fecha: '2025-01-16', hora_inicio: '15:30' },
-  ciudad_zona: 'Caracas',
-  puede_contraproponer: false,
-  ...cambios,
-});
+const reagendo = (id: number, cambios: Partial<Reagendo> = {}) =>
+  solicitudDelPaciente({ id, ...cambios });
 
 const LIBRE: EstadoReagendo = { puede_cambiar: true, solicitudes_pendientes: [] };
 
@@ -101,15 +92,9 @@ const NOTA_ESPERA =
 const NOTA_CANCELAR =
   'Si cancelas una cita ya pagada, al paciente se le reembolsa el 100%. Si solo necesitas otra fecha, usa "Proponer otra fecha".';
 
-/** Presses the button `texto` of the dialog last shown. */
-function pulsarEnDialogo(texto: string) {
-  const botones = mostrarDialogo.mock.lastCall?.[2] ?? [];
-  act(() => botones.find((b) => b.texto === texto)?.alPulsar?.());
-}
-
 function cambiarEstado(nombre: string) {
   fireEvent.press(boton(nombre));
-  pulsarEnDialogo(mostrarDialogo.mock.lastCall?.[2]?.[1].texto ?? '');
+  pulsarEnDialogo(ultimoDialogo().botones[1].texto);
 }
 
 const campoNotas = () => screen.getByLabelText('Notas privadas de la cita');
@@ -207,24 +192,8 @@ describe('lo que muestra según el estado', () => {
   );
 
   test('los dos primeros botones se habilitan a los 30 s de empezar, con la pantalla abierta', async () => {
-    jest.useFakeTimers({
-      now: new Date('2025-01-14T08:59:40-04:00'),
-      // Only the clock of the screen moves; everything else runs on real timers.
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    // Only the clock of the screen moves; everything else runs on real timers.
+    congelarFecha(new Date('2025-01-14T08:59:40-04:00'), { intervalos: true });
     try {
       await abrir({ [CITA]: ok(cita({ inicio: '2025-01-14T09:00:00-04:00' })) });
       expect(boton('Marcar como completada')).toBeDisabled();

@@ -1,17 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useHeaderHeight } from 'expo-router/react-navigation';
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSesion } from '../acceso/ProveedorSesion';
@@ -20,7 +9,9 @@ import { ahora } from '../plataforma/reloj';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
+import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { estiloEstado, nombreEstado, textoPagoProfesional } from '../presentacion/estados';
+import { EsperaOError } from '../presentacion/EsperaOError';
 import { Estrellas } from '../presentacion/Estrellas';
 import { SelectorHorario } from '../presentacion/SelectorHorario';
 import { TextoAnunciado } from '../presentacion/TextoAnunciado';
@@ -120,7 +111,6 @@ export function DetalleCitaProfesional() {
   const { usuario } = useSesion();
   const propioId = usuario?.psicologo?.id ?? null;
   const margenes = useSafeAreaInsets();
-  const altoCabecera = useHeaderHeight();
 
   const [estado, despachar] = useReducer(reducirDetalleCita, ESTADO_INICIAL);
   const [momento, setMomento] = useState(ahora);
@@ -291,28 +281,13 @@ export function DetalleCitaProfesional() {
   const { cita } = estado;
 
   if (!cita) {
-    if (estado.primeraCarga) {
-      return (
-        <View style={estilos.centro}>
-          <ActivityIndicator
-            accessible
-            accessibilityRole="progressbar"
-            size="large"
-            color={colores.terracota}
-          />
-        </View>
-      );
-    }
     return (
-      <View style={[estilos.centro, estilos.pantalla]}>
-        <Text style={estilos.errorCarga}>{estado.errorCarga}</Text>
-        <Boton
-          texto="Reintentar"
-          variante="secundario"
-          cargando={estado.reintentando}
-          alPulsar={reintentar}
-        />
-      </View>
+      <EsperaOError
+        cargando={estado.primeraCarga}
+        error={estado.errorCarga}
+        reintentando={estado.reintentando}
+        alReintentar={reintentar}
+      />
     );
   }
 
@@ -344,11 +319,7 @@ export function DetalleCitaProfesional() {
   );
 
   return (
-    <KeyboardAvoidingView
-      style={estilos.pantalla}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      keyboardVerticalOffset={altoCabecera}
-    >
+    <ContenedorTeclado estilo={estilos.pantalla}>
       <ScrollView
         ref={desplazamiento}
         keyboardShouldPersistTaps="handled"
@@ -573,25 +544,12 @@ export function DetalleCitaProfesional() {
           </Tarjeta>
         ) : null}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </ContenedorTeclado>
   );
 }
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.crema },
-  centro: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: espacio.l,
-    gap: espacio.m,
-  },
-  errorCarga: {
-    fontFamily: fuentes.cuerpoMedio,
-    fontSize: 15,
-    color: colores.error,
-    textAlign: 'center',
-  },
   contenido: { padding: espacio.l, gap: espacio.m },
   tarjeta: {
     backgroundColor: colores.blanco,

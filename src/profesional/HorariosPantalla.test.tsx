@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import { ultimoDialogo } from '../../jest/dialogos';
 import {
   falla,
   ok,
@@ -8,7 +9,6 @@ import {
   sinConexion,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
-import { mostrarDialogo, type BotonDialogo } from '../plataforma/dialogos';
 import { SelectorHora } from '../plataforma/SelectorHora';
 import type { DisponibilidadSemanal, Horario } from '../servicio/tipos';
 
@@ -66,13 +66,6 @@ function elegirHora(etiqueta: string, valor: string, horas: number, minutos: num
   fireEvent.press(campoHora(etiqueta, valor));
   expect(screen.getByText(`Selector de ${etiqueta}`)).toBeOnTheScreen();
   act(() => selector().alElegir(horas, minutos));
-}
-
-function dialogo() {
-  const [titulo, mensaje, opciones] = jest.mocked(mostrarDialogo).mock.lastCall!;
-  const botones = opciones as BotonDialogo[];
-  const pulsar = (texto: string) => act(() => botones.find((b) => b.texto === texto)!.alPulsar?.());
-  return { titulo, mensaje, botones, pulsar };
 }
 
 describe('what the schedule shows', () => {
@@ -288,7 +281,7 @@ describe('deleting a block', () => {
     await screen.findByText('Tu disponibilidad semanal');
 
     fireEvent.press(boton('Eliminar el horario del Lunes de 14:00 a 16:00'));
-    const { titulo, mensaje, botones, pulsar } = dialogo();
+    const { titulo, mensaje, botones, pulsar } = ultimoDialogo();
     expect([titulo, mensaje]).toEqual(['¿Eliminar este horario?', 'Lunes, de 14:00 a 16:00']);
     expect(botones.map((b) => [b.texto, b.estilo])).toEqual([
       ['Cancelar', 'cancel'],
@@ -321,7 +314,7 @@ describe('deleting a block', () => {
     servicio.responder('GET horarios', ok(semana({ bloques: TRES_BLOQUES.slice(1) })));
 
     fireEvent.press(boton('Eliminar el horario del Domingo de 10:00 a 12:00'));
-    dialogo().pulsar('Eliminar');
+    ultimoDialogo().pulsar('Eliminar');
 
     expect(await screen.findByText('No encontramos ese horario.')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('10:00 – 12:00')).toBeNull());
@@ -332,7 +325,7 @@ describe('deleting a block', () => {
     await abrirHorarios(semana({ bloques: TRES_BLOQUES }));
     await screen.findByText('Tu disponibilidad semanal');
     fireEvent.press(boton('Eliminar el horario del Domingo de 10:00 a 12:00'));
-    dialogo().pulsar('Cancelar');
+    ultimoDialogo().pulsar('Cancelar');
     expect(servicio.pedidos.filter((p) => p.metodo === 'DELETE')).toHaveLength(0);
   });
 });
@@ -367,7 +360,7 @@ describe('before a time zone is chosen', () => {
 
     servicio.responder('DELETE horarios/1', ok({ ...sinZona, bloques: [] }));
     fireEvent.press(boton('Eliminar el horario del Domingo de 10:00 a 12:00'));
-    dialogo().pulsar('Eliminar');
+    ultimoDialogo().pulsar('Eliminar');
     expect(await screen.findByText('Horario eliminado.')).toBeOnTheScreen();
   });
 

@@ -16,6 +16,7 @@ import { SelectorHora } from '../plataforma/SelectorHora';
 import { Alerta, TextoAlerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { Encabezado } from '../presentacion/Encabezado';
+import { EsperaOError } from '../presentacion/EsperaOError';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
 import {
@@ -138,21 +139,13 @@ export function HorariosPantalla() {
     return (
       <View style={estilos.pantalla}>
         <Encabezado titulo="Horarios" />
-        <View style={estilos.centro}>
-          {errorCarga ? (
-            <View style={estilos.errorCarga}>
-              <Alerta tipo="error">{errorCarga}</Alerta>
-              <Boton texto="Reintentar" cargando={recargando} alPulsar={recargar} />
-            </View>
-          ) : (
-            <ActivityIndicator
-              accessible
-              accessibilityRole="progressbar"
-              size="large"
-              color={colores.terracota}
-            />
-          )}
-        </View>
+        <EsperaOError
+          enAlerta
+          cargando={!errorCarga}
+          error={errorCarga}
+          reintentando={recargando}
+          alReintentar={recargar}
+        />
       </View>
     );
   }
@@ -336,8 +329,6 @@ export function HorariosPantalla() {
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.crema },
-  centro: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: espacio.l },
-  errorCarga: { alignSelf: 'stretch', gap: espacio.m },
   contenido: { paddingBottom: espacio.xl },
   cuerpo: { paddingHorizontal: espacio.l, gap: espacio.m },
   negrita: { fontFamily: fuentes.cuerpoFuerte },

@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { usuariosDePrueba } from '../../jest/aplicacion';
 import { fijar } from '../../jest/almacenEnMemoria';
+import { ultimoDialogo } from '../../jest/dialogos';
 import { renderConSesion } from '../../jest/envoltorios';
 import {
   falla,
@@ -13,7 +14,6 @@ import {
   type ServicioFalso,
 } from '../../jest/servicioFalso';
 import { URL_WEB } from '../configuracion/configuracion';
-import { mostrarDialogo, type BotonDialogo } from '../plataforma/dialogos';
 import { elegirPdf } from '../plataforma/documentos';
 import { elegirFotoDeGaleria } from '../plataforma/galeriaFotos';
 import { codificarJpeg } from '../plataforma/imagenes';
@@ -99,13 +99,6 @@ async function mostrarCargado(perfil = perfilDe(), resenas: Manejador = ok(RESEN
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const biografia = () => screen.getByLabelText('Sobre ti');
-
-function dialogo() {
-  const [titulo, mensaje, opciones] = jest.mocked(mostrarDialogo).mock.lastCall!;
-  const botones = opciones as BotonDialogo[];
-  const pulsar = (texto: string) => act(() => botones.find((b) => b.texto === texto)!.alPulsar?.());
-  return { titulo, mensaje, botones, pulsar };
-}
 
 /** What RefreshControl's pull does, from the scroll view that holds the screen. */
 async function tirarParaRecargar() {
@@ -266,7 +259,7 @@ describe('the photo', () => {
     async (tipo, accion, titulo, mensaje, hecho) => {
       await mostrarCargado(perfilDe({ foto_url: FOTO, curriculum_url: CV }));
       fireEvent.press(boton(accion));
-      const preguntado = dialogo();
+      const preguntado = ultimoDialogo();
       expect([preguntado.titulo, preguntado.mensaje]).toEqual([titulo, mensaje]);
       expect(preguntado.botones.map((b) => [b.texto, b.estilo])).toEqual([
         ['Cancelar', 'cancel'],

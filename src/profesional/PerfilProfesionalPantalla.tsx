@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   RefreshControl,
@@ -23,6 +22,7 @@ import { abrirWeb } from '../presentacion/abrirWeb';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { Encabezado } from '../presentacion/Encabezado';
+import { EsperaOError } from '../presentacion/EsperaOError';
 import { Estrellas } from '../presentacion/Estrellas';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
@@ -181,21 +181,13 @@ export function PerfilProfesionalPantalla() {
     return (
       <View style={estilos.pantalla}>
         <Encabezado titulo="Perfil" />
-        <View style={estilos.centro}>
-          {estado.errorCarga ? (
-            <View style={estilos.errorCarga}>
-              <Alerta tipo="error">{estado.errorCarga}</Alerta>
-              <Boton texto="Reintentar" cargando={estado.recargando} alPulsar={recargar} />
-            </View>
-          ) : (
-            <ActivityIndicator
-              accessible
-              accessibilityRole="progressbar"
-              size="large"
-              color={colores.terracota}
-            />
-          )}
-        </View>
+        <EsperaOError
+          enAlerta
+          cargando={!estado.errorCarga}
+          error={estado.errorCarga}
+          reintentando={estado.recargando}
+          alReintentar={recargar}
+        />
       </View>
     );
   }
@@ -456,8 +448,6 @@ export function PerfilProfesionalPantalla() {
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.crema },
-  centro: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: espacio.l },
-  errorCarga: { alignSelf: 'stretch', gap: espacio.m },
   contenido: { paddingBottom: espacio.xl },
   cuerpo: { paddingHorizontal: espacio.l, gap: espacio.m },
   valor: { fontFamily: fuentes.cuerpoMedio, fontSize: 15, color: colores.oscuro },

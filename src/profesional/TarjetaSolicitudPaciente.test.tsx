@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { ultimoDialogo } from '../../jest/dialogos';
 import {
   falla,
   instalarServicioFalso,
@@ -8,6 +9,7 @@ import {
   respuestaPendiente,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
+import { solicitudDelPaciente } from '../../jest/solicitudDelPaciente';
 import type { BotonDialogo } from '../plataforma/dialogos';
 import type { Reagendo } from '../servicio/tipos';
 import { TarjetaSolicitudPaciente } from './TarjetaSolicitudPaciente';
@@ -18,21 +20,8 @@ const mostrarDialogo: jest.Mock<void, [string, string, BotonDialogo[]?]> =
 
 const RESPONDER = 'POST reagendos/31/responder';
 
-const solicitud = (cambios: Partial<Reagendo> = {}): Reagendo => ({
-  id: 31,
-  cita_id: 5,
-  iniciado_por: 'paciente',
-  es_mia: false,
-  vencida: false,
-  acciones_disponibles: ['aprobar', 'rechazar'],
-  contraparte: { nombre: 'Ana', apellido: 'Ríos' },
-  original: { inicio: '2025-01-14T09:00:00-04:00', fecha: '2025-01-14', hora_inicio: '09:00' },
-  propuesta: { inicio: '2025-01-16T15:30:00-04:00', fecha: '2025-01-16', hora_inicio: '15:30' },
-  ciudad_zona: 'Caracas',
-  expira_en: '2025-01-13T18:00:00-04:00',
-  puede_contraproponer: false,
-  ...cambios,
-});
+const solicitud = (cambios: Partial<Reagendo> = {}) =>
+  solicitudDelPaciente({ expira_en: '2025-01-13T18:00:00-04:00', ...cambios });
 
 let servicio: ServicioFalso;
 afterEach(() => servicio?.restaurar());
@@ -58,13 +47,6 @@ function mostrar(datos: Reagendo, mostrarVerCita?: boolean) {
 
 const botones = () =>
   screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
-
-/** The dialog last shown, and a press on its button called `texto`. */
-function dialogo() {
-  const [titulo, mensaje, lista = []] = mostrarDialogo.mock.lastCall ?? [];
-  const pulsar = (texto: string) => act(() => lista.find((b) => b.texto === texto)?.alPulsar?.());
-  return { titulo, mensaje, lista, pulsar };
-}
 
 test.each([
   ['con plazo y enlace a la cita', true, solicitud()],
@@ -129,19 +111,19 @@ describe('responder', () => {
       const { alResponder } = mostrar(solicitud());
 
       fireEvent.press(screen.getByRole('button', { name: boton }));
-      expect(dialogo()).toMatchObject({
+      expect(ultimoDialogo()).toMatchObject({
         titulo,
         mensaje,
-        lista: [{ texto: 'Volver', estilo: 'cancel' }, confirmar],
+        botones: [{ texto: 'Volver', estilo: 'cancel' }, confirmar],
       });
-      dialogo().pulsar('Volver');
+      ultimoDialogo().pulsar('Volver');
       expect(servicio.pedidos).toHaveLength(0);
       expect(alResponder).not.toHaveBeenCalled();
 
       const pendiente = respuestaPendiente();
       servicio.responder(RESPONDER, pendiente.manejador);
       fireEvent.press(screen.getByRole('button', { name: boton }));
-      dialogo().pulsar(confirmar.texto);
+      ultimoDialogo().pulsar(confirmar.texto);
 
       await waitFor(() => expect(screen.getByRole('button', { name: boton })).toBeBusy());
       expect(screen.getByRole('button', { name: otro })).toBeDisabled();
@@ -163,7 +145,7 @@ describe('responder', () => {
     servicio.responder(RESPONDER, falla(409, 'vencida', 'Esta solicitud ya venció.'));
 
     fireEvent.press(screen.getByRole('button', { name: 'Aprobar el cambio' }));
-    dialogo().pulsar('Aprobar');
+    ultimoDialogo().pulsar('Aprobar');
 
     await waitFor(() => expect(alResponder).toHaveBeenCalledTimes(1));
     expect(mostrarDialogo).toHaveBeenLastCalledWith(

@@ -44,3 +44,21 @@ test('on Android the padding is on only while the keyboard is up, so none is lef
   });
   expect(contenedor().props.enabled).toBe(false);
 });
+
+// Android reports the keyboard from the screen's top too, so a zero offset there would leave the
+// fields under the keyboard by the header's height.
+test.each([
+  ['android', 80, 80],
+  ['ios', undefined, 0],
+  ['android', undefined, 0],
+] as const)('on %s with a header of %s the offset is %s', (so, cabecera, desplazamiento) => {
+  jest.replaceProperty(Platform, 'OS', so);
+  render(
+    <HeaderHeightContext.Provider value={cabecera}>
+      <ContenedorTeclado>
+        <Text>Hola</Text>
+      </ContenedorTeclado>
+    </HeaderHeightContext.Provider>,
+  );
+  expect(contenedor().props.keyboardVerticalOffset).toBe(desplazamiento);
+});

@@ -9,8 +9,9 @@ import {
 import { HeaderHeightContext } from 'expo-router/react-navigation';
 
 /**
- * Moves its content up by the part of the keyboard that overlaps it. The view sits under the
- * stack header, so the keyboard's screen position is offset by the header's height.
+ * Moves its content up by the part of the keyboard that overlaps it. The keyboard's position is
+ * counted from the top of the screen and the view's from under the header, so the offset is the
+ * header's height on both platforms (Android draws edge to edge); a screen without one reads 0.
  *
  * On Android the keyboard is reported only once shown or hidden, and React Native 0.85 reads
  * the hide event as another show with the window's visible height, which leaves a gap the size
