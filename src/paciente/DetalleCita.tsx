@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { mostrarDialogo } from '../plataforma/dialogos';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Boton } from '../presentacion/Boton';
+import { cargarComplementosCita } from '../presentacion/complementosCita';
 import { estiloEstado, nombreEstado } from '../presentacion/estados';
 import { Estrellas } from '../presentacion/Estrellas';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
@@ -20,14 +21,7 @@ import {
   mismaHoraLocal,
 } from '../presentacion/textosHora';
 import { ErrorApi } from '../servicio/ErrorApi';
-import {
-  enviarResena,
-  listarResenasEnviadas,
-  listarResenasPendientes,
-  obtenerCita,
-  obtenerEstadoReagendo,
-  solicitarCambioFecha,
-} from '../servicio/operaciones';
+import { enviarResena, obtenerCita, solicitarCambioFecha } from '../servicio/operaciones';
 import type { Cita, EstadoReagendo } from '../servicio/tipos';
 import { ColumnaFormulario } from './ColumnaFormulario';
 import { EsperaOError } from './EsperaOError';
@@ -113,21 +107,8 @@ export function DetalleCita() {
     }
     despachar({ tipo: 'cita_cargada', cita });
     const completada = cita.estado === 'completada';
-    const [reagendo, pendientes, enviadas] = await Promise.allSettled([
-      obtenerEstadoReagendo(id),
-      completada ? listarResenasPendientes() : Promise.resolve([]),
-      completada ? listarResenasEnviadas() : Promise.resolve([]),
-    ]);
-    despachar({
-      tipo: 'complementos_cargados',
-      reagendo: reagendo.status === 'fulfilled' ? reagendo.value : null,
-      resenaPendiente:
-        pendientes.status === 'fulfilled' && pendientes.value.some((r) => r.cita_id === id),
-      resenaEnviada:
-        enviadas.status === 'fulfilled'
-          ? (enviadas.value.find((r) => r.cita_id === id) ?? null)
-          : null,
-    });
+    const complementos = await cargarComplementosCita(id, { reagendo: true, resenas: completada });
+    despachar({ tipo: 'complementos_cargados', ...complementos });
   }, [id]);
 
   useFocusEffect(

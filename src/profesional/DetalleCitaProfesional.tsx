@@ -20,6 +20,7 @@ import { ahora } from '../plataforma/reloj';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
+import { cargarComplementosCita } from '../presentacion/complementosCita';
 import { estiloEstado, nombreEstado, textoPagoProfesional } from '../presentacion/estados';
 import { Estrellas } from '../presentacion/Estrellas';
 import { SelectorHorario } from '../presentacion/SelectorHorario';
@@ -32,10 +33,7 @@ import {
   cambiarEstadoCita,
   enviarResena,
   guardarNotasCita,
-  listarResenasEnviadas,
-  listarResenasPendientes,
   obtenerCitaProfesional,
-  obtenerEstadoReagendo,
   proponerCambioFecha,
 } from '../servicio/operaciones';
 import type { Cita } from '../servicio/tipos';
@@ -157,24 +155,17 @@ export function DetalleCitaProfesional() {
       ultimaCita.current = turno;
       despachar({ tipo: 'citaCargada', cita });
 
-      const confirmada = cita.estado === 'confirmada';
-      const completada = cita.estado === 'completada';
-      const [reagendo, pendientes, enviadas] = await Promise.allSettled([
-        confirmada ? obtenerEstadoReagendo(id) : Promise.resolve(null),
-        completada ? listarResenasPendientes() : Promise.resolve([]),
-        completada ? listarResenasEnviadas() : Promise.resolve([]),
-      ]);
+      const extras = await cargarComplementosCita(id, {
+        reagendo: cita.estado === 'confirmada',
+        resenas: cita.estado === 'completada',
+      });
       if (turno < ultimosExtras.current) return;
       ultimosExtras.current = turno;
       despachar({
         tipo: 'extrasCargados',
-        reagendo: reagendo.status === 'fulfilled' ? reagendo.value : null,
-        porCalificar:
-          pendientes.status === 'fulfilled' && pendientes.value.some((p) => p.cita_id === id),
-        resenaPropia:
-          enviadas.status === 'fulfilled'
-            ? (enviadas.value.find((r) => r.cita_id === id) ?? null)
-            : null,
+        reagendo: extras.reagendo,
+        porCalificar: extras.resenaPendiente,
+        resenaPropia: extras.resenaEnviada,
       });
     } finally {
       despachar({ tipo: 'cargaTerminada' });
