@@ -112,6 +112,44 @@ function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
   );
 }
 
+interface PropsCampoLargo {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  maximo: number;
+  placeholder: string;
+  editable: boolean;
+  /** Said after the count, such as that the text is not saved yet. */
+  aviso?: string;
+}
+
+function CampoLargo({
+  etiqueta,
+  valor,
+  alCambiar,
+  maximo,
+  placeholder,
+  editable,
+  aviso = '',
+}: PropsCampoLargo) {
+  return (
+    <>
+      <TextInput
+        accessibilityLabel={etiqueta}
+        value={valor}
+        onChangeText={alCambiar}
+        maxLength={maximo}
+        multiline
+        placeholder={placeholder}
+        placeholderTextColor={colores.textoSuave}
+        editable={editable}
+        style={[estilos.campo, estilos.campoLargo]}
+      />
+      <Text style={estilos.contador}>{`${valor.length}/${maximo}${aviso}`}</Text>
+    </>
+  );
+}
+
 export function DetalleCitaProfesional() {
   const { id: parametroId } = useLocalSearchParams<{ id: string }>();
   const id = Number(parametroId);
@@ -500,20 +538,15 @@ export function DetalleCitaProfesional() {
 
         <Tarjeta titulo="Notas privadas">
           <Text style={estilos.nota}>Solo tú las ves. El paciente nunca las verá.</Text>
-          <TextInput
-            accessibilityLabel="Notas privadas de la cita"
-            value={estado.notas}
-            onChangeText={(texto) => despachar({ tipo: 'notasEscritas', texto })}
-            maxLength={MAX_NOTAS}
-            multiline
+          <CampoLargo
+            etiqueta="Notas privadas de la cita"
+            valor={estado.notas}
+            alCambiar={(texto) => despachar({ tipo: 'notasEscritas', texto })}
+            maximo={MAX_NOTAS}
             placeholder="Escribe tus notas de esta cita"
-            placeholderTextColor={colores.textoSuave}
             editable={!estado.guardandoNotas}
-            style={[estilos.campo, estilos.campoLargo]}
+            aviso={sinGuardar ? ' · Sin guardar' : ''}
           />
-          <Text style={estilos.contador}>
-            {`${estado.notas.length}/${MAX_NOTAS}${sinGuardar ? ' · Sin guardar' : ''}`}
-          </Text>
           <Boton
             texto="Guardar notas"
             cargando={estado.guardandoNotas}
@@ -542,18 +575,14 @@ export function DetalleCitaProfesional() {
               alCambiar={(valor) => despachar({ tipo: 'estrellasElegidas', valor })}
             />
             <Text style={estilos.etiquetaCampo}>Comentario (opcional)</Text>
-            <TextInput
-              accessibilityLabel="Comentario (opcional)"
-              value={estado.comentario}
-              onChangeText={(texto) => despachar({ tipo: 'comentarioEscrito', texto })}
-              maxLength={MAX_COMENTARIO}
-              multiline
+            <CampoLargo
+              etiqueta="Comentario (opcional)"
+              valor={estado.comentario}
+              alCambiar={(texto) => despachar({ tipo: 'comentarioEscrito', texto })}
+              maximo={MAX_COMENTARIO}
               placeholder="¿Cómo fue la sesión?"
-              placeholderTextColor={colores.textoSuave}
               editable={!estado.enviandoResena}
-              style={[estilos.campo, estilos.campoLargo]}
             />
-            <Text style={estilos.contador}>{`${estado.comentario.length}/${MAX_COMENTARIO}`}</Text>
             <TextoAnunciado texto={estado.errorResena} estilo={estilos.error} />
             <Boton
               texto="Enviar reseña"
