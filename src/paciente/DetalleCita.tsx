@@ -1,5 +1,5 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { type ReactNode, useCallback, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { mostrarDialogo } from '../plataforma/dialogos';
@@ -10,6 +10,7 @@ import { estiloEstado, nombreEstado } from '../presentacion/estados';
 import { Estrellas } from '../presentacion/Estrellas';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
 import { SelectorHorario } from '../presentacion/SelectorHorario';
+import { Tarjeta } from '../presentacion/Tarjeta';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { TextoAnunciado } from '../presentacion/TextoAnunciado';
 import { textoError } from '../presentacion/textoError';
@@ -36,19 +37,6 @@ import { lineaPago, mensajeErrorCambio, mensajeErrorResena } from './textosDetal
 
 const HORAS_MINIMAS = 12;
 const MAX_COMENTARIO = 1000;
-
-function Tarjeta({ titulo, children }: { titulo?: string; children: ReactNode }) {
-  return (
-    <View style={estilos.tarjeta}>
-      {titulo ? (
-        <Text accessibilityRole="header" style={estilos.titulo}>
-          {titulo}
-        </Text>
-      ) : null}
-      {children}
-    </View>
-  );
-}
 
 function Resumen({ cita }: { cita: Cita }) {
   const insignia = estiloEstado(cita.estado);
@@ -344,13 +332,6 @@ function CambioFecha({
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.blanco,
-    borderRadius: radio.tarjeta,
-    padding: espacio.m,
-    gap: espacio.s,
-  },
-  titulo: { fontFamily: fuentes.titulo, fontSize: 18, color: colores.oscuro },
   insignia: {
     alignSelf: 'flex-start',
     fontFamily: fuentes.cuerpoFuerte,

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useHeaderHeight } from 'expo-router/react-navigation';
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -24,6 +24,7 @@ import { cargarComplementosCita } from '../presentacion/complementosCita';
 import { estiloEstado, nombreEstado, textoPagoProfesional } from '../presentacion/estados';
 import { Estrellas } from '../presentacion/Estrellas';
 import { SelectorHorario } from '../presentacion/SelectorHorario';
+import { Tarjeta } from '../presentacion/Tarjeta';
 import { TextoAnunciado } from '../presentacion/TextoAnunciado';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
@@ -89,19 +90,6 @@ const CONFIRMACION: Record<
     destructivo: true,
   },
 };
-
-function Tarjeta({ titulo, children }: { titulo?: string; children: ReactNode }) {
-  return (
-    <View style={estilos.tarjeta}>
-      {titulo ? (
-        <Text accessibilityRole="header" style={estilos.tituloTarjeta}>
-          {titulo}
-        </Text>
-      ) : null}
-      {children}
-    </View>
-  );
-}
 
 function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
   return (
@@ -613,13 +601,6 @@ const estilos = StyleSheet.create({
     textAlign: 'center',
   },
   contenido: { padding: espacio.l, gap: espacio.m },
-  tarjeta: {
-    backgroundColor: colores.blanco,
-    borderRadius: radio.tarjeta,
-    padding: espacio.m,
-    gap: espacio.s,
-  },
-  tituloTarjeta: { fontFamily: fuentes.titulo, fontSize: 18, color: colores.oscuro },
   insignia: {
     alignSelf: 'flex-start',
     borderRadius: radio.boton,

@@ -16,6 +16,7 @@ import { SelectorHora } from '../plataforma/SelectorHora';
 import { Alerta, TextoAlerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { Encabezado } from '../presentacion/Encabezado';
+import { Tarjeta } from '../presentacion/Tarjeta';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
 import {
@@ -29,7 +30,6 @@ import { CampoHora } from './CampoHora';
 import { Chip } from './Chip';
 import { duracionValida } from './duracionValida';
 import { ESTADO_INICIAL_HORARIOS, reducirHorarios, type CampoDeHora } from './estadoHorarios';
-import { Tarjeta } from './Tarjeta';
 
 // Monday first, as a working week reads.
 const DIAS = [
