@@ -1,14 +1,16 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { type ReactNode, useCallback, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { mostrarDialogo } from '../plataforma/dialogos';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Boton } from '../presentacion/Boton';
+import { cargarComplementosCita } from '../presentacion/complementosCita';
 import { estiloEstado, nombreEstado } from '../presentacion/estados';
 import { Estrellas } from '../presentacion/Estrellas';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
 import { SelectorHorario } from '../presentacion/SelectorHorario';
+import { Tarjeta } from '../presentacion/Tarjeta';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { TextoAnunciado } from '../presentacion/TextoAnunciado';
 import { textoError } from '../presentacion/textoError';
@@ -20,14 +22,7 @@ import {
   mismaHoraLocal,
 } from '../presentacion/textosHora';
 import { ErrorApi } from '../servicio/ErrorApi';
-import {
-  enviarResena,
-  listarResenasEnviadas,
-  listarResenasPendientes,
-  obtenerCita,
-  obtenerEstadoReagendo,
-  solicitarCambioFecha,
-} from '../servicio/operaciones';
+import { enviarResena, obtenerCita, solicitarCambioFecha } from '../servicio/operaciones';
 import type { Cita, EstadoReagendo } from '../servicio/tipos';
 import { ColumnaFormulario } from './ColumnaFormulario';
 import { EsperaOError } from '../presentacion/EsperaOError';
@@ -42,19 +37,6 @@ import { lineaPago, mensajeErrorCambio, mensajeErrorResena } from './textosDetal
 
 const HORAS_MINIMAS = 12;
 const MAX_COMENTARIO = 1000;
-
-function Tarjeta({ titulo, children }: { titulo?: string; children: ReactNode }) {
-  return (
-    <View style={estilos.tarjeta}>
-      {titulo ? (
-        <Text accessibilityRole="header" style={estilos.titulo}>
-          {titulo}
-        </Text>
-      ) : null}
-      {children}
-    </View>
-  );
-}
 
 function Resumen({ cita }: { cita: Cita }) {
   const insignia = estiloEstado(cita.estado);
@@ -113,21 +95,8 @@ export function DetalleCita() {
     }
     despachar({ tipo: 'cita_cargada', cita });
     const completada = cita.estado === 'completada';
-    const [reagendo, pendientes, enviadas] = await Promise.allSettled([
-      obtenerEstadoReagendo(id),
-      completada ? listarResenasPendientes() : Promise.resolve([]),
-      completada ? listarResenasEnviadas() : Promise.resolve([]),
-    ]);
-    despachar({
-      tipo: 'complementos_cargados',
-      reagendo: reagendo.status === 'fulfilled' ? reagendo.value : null,
-      resenaPendiente:
-        pendientes.status === 'fulfilled' && pendientes.value.some((r) => r.cita_id === id),
-      resenaEnviada:
-        enviadas.status === 'fulfilled'
-          ? (enviadas.value.find((r) => r.cita_id === id) ?? null)
-          : null,
-    });
+    const complementos = await cargarComplementosCita(id, { reagendo: true, resenas: completada });
+    despachar({ tipo: 'complementos_cargados', ...complementos });
   }, [id]);
 
   useFocusEffect(
@@ -363,13 +332,6 @@ function CambioFecha({
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.blanco,
-    borderRadius: radio.tarjeta,
-    padding: espacio.m,
-    gap: espacio.s,
-  },
-  titulo: { fontFamily: fuentes.titulo, fontSize: 18, color: colores.oscuro },
   insignia: {
     alignSelf: 'flex-start',
     fontFamily: fuentes.cuerpoFuerte,

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mostrarDialogo } from '../plataforma/dialogos';
 import { Boton } from '../presentacion/Boton';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { fechaHoraEnTelefono, horaDelPsicologo, mismaHoraLocal } from '../presentacion/textosHora';
+import { useRespuesta } from '../presentacion/useRespuesta';
 import { ErrorApi, MENSAJE_SIN_CONEXION } from '../servicio/ErrorApi';
 import { responderPropuesta } from '../servicio/operaciones';
 import type { Instante, Reagendo, ResultadoPropuesta } from '../servicio/tipos';
@@ -90,32 +90,20 @@ export function TarjetaPropuesta({
   mostrarVerCita = false,
 }: PropsTarjetaPropuesta) {
   const router = useRouter();
-  const [enCurso, setEnCurso] = useState<Respuesta | null>(null);
-  // A dialog's button can be pressed again before the busy state reaches the screen.
-  const respondiendo = useRef(false);
+  const { enCurso, responder } = useRespuesta<Respuesta>({
+    alResponder,
+    mensajeFallo: mensajeErrorRespuesta,
+  });
 
   const idCita = String(propuesta.cita_id);
   const seCancela = propuesta.original_se_mantiene === false;
   const respuestas = propuesta.acciones_disponibles.filter(esRespuesta);
 
-  const responder = async (accion: Respuesta) => {
-    if (respondiendo.current) return;
-    respondiendo.current = true;
-    setEnCurso(accion);
-    try {
-      const resultado = await responderPropuesta(propuesta.id, accion);
-      mostrarDialogo('Respuesta enviada', textoResultado(resultado));
-    } catch (e) {
-      mostrarDialogo('No se pudo responder', mensajeErrorRespuesta(e));
-    } finally {
-      respondiendo.current = false;
-      setEnCurso(null);
-      alResponder();
-    }
-  };
-
   const confirmar = (accion: Respuesta) => {
-    const enviar = () => void responder(accion);
+    const enviar = () =>
+      void responder(accion, async () =>
+        textoResultado(await responderPropuesta(propuesta.id, accion)),
+      );
     if (accion === 'cancelar') {
       mostrarDialogo(
         '¿Cancelar la cita?',

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +10,12 @@ import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
+import { cargarComplementosCita } from '../presentacion/complementosCita';
 import { estiloEstado, nombreEstado, textoPagoProfesional } from '../presentacion/estados';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { Estrellas } from '../presentacion/Estrellas';
 import { SelectorHorario } from '../presentacion/SelectorHorario';
+import { Tarjeta } from '../presentacion/Tarjeta';
 import { TextoAnunciado } from '../presentacion/TextoAnunciado';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
@@ -23,10 +25,7 @@ import {
   cambiarEstadoCita,
   enviarResena,
   guardarNotasCita,
-  listarResenasEnviadas,
-  listarResenasPendientes,
   obtenerCitaProfesional,
-  obtenerEstadoReagendo,
   proponerCambioFecha,
 } from '../servicio/operaciones';
 import type { Cita } from '../servicio/tipos';
@@ -83,25 +82,50 @@ const CONFIRMACION: Record<
   },
 };
 
-function Tarjeta({ titulo, children }: { titulo?: string; children: ReactNode }) {
-  return (
-    <View style={estilos.tarjeta}>
-      {titulo ? (
-        <Text accessibilityRole="header" style={estilos.tituloTarjeta}>
-          {titulo}
-        </Text>
-      ) : null}
-      {children}
-    </View>
-  );
-}
-
 function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
   return (
     <View style={estilos.dato}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
       <Text style={estilos.valor}>{valor}</Text>
     </View>
+  );
+}
+
+interface PropsCampoLargo {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  maximo: number;
+  placeholder: string;
+  editable: boolean;
+  /** Said after the count, such as that the text is not saved yet. */
+  aviso?: string;
+}
+
+function CampoLargo({
+  etiqueta,
+  valor,
+  alCambiar,
+  maximo,
+  placeholder,
+  editable,
+  aviso = '',
+}: PropsCampoLargo) {
+  return (
+    <>
+      <TextInput
+        accessibilityLabel={etiqueta}
+        value={valor}
+        onChangeText={alCambiar}
+        maxLength={maximo}
+        multiline
+        placeholder={placeholder}
+        placeholderTextColor={colores.textoSuave}
+        editable={editable}
+        style={[estilos.campo, estilos.campoLargo]}
+      />
+      <Text style={estilos.contador}>{`${valor.length}/${maximo}${aviso}`}</Text>
+    </>
   );
 }
 
@@ -147,24 +171,17 @@ export function DetalleCitaProfesional() {
       ultimaCita.current = turno;
       despachar({ tipo: 'citaCargada', cita });
 
-      const confirmada = cita.estado === 'confirmada';
-      const completada = cita.estado === 'completada';
-      const [reagendo, pendientes, enviadas] = await Promise.allSettled([
-        confirmada ? obtenerEstadoReagendo(id) : Promise.resolve(null),
-        completada ? listarResenasPendientes() : Promise.resolve([]),
-        completada ? listarResenasEnviadas() : Promise.resolve([]),
-      ]);
+      const extras = await cargarComplementosCita(id, {
+        reagendo: cita.estado === 'confirmada',
+        resenas: cita.estado === 'completada',
+      });
       if (turno < ultimosExtras.current) return;
       ultimosExtras.current = turno;
       despachar({
         tipo: 'extrasCargados',
-        reagendo: reagendo.status === 'fulfilled' ? reagendo.value : null,
-        porCalificar:
-          pendientes.status === 'fulfilled' && pendientes.value.some((p) => p.cita_id === id),
-        resenaPropia:
-          enviadas.status === 'fulfilled'
-            ? (enviadas.value.find((r) => r.cita_id === id) ?? null)
-            : null,
+        reagendo: extras.reagendo,
+        porCalificar: extras.resenaPendiente,
+        resenaPropia: extras.resenaEnviada,
       });
     } finally {
       despachar({ tipo: 'cargaTerminada' });
@@ -480,20 +497,15 @@ export function DetalleCitaProfesional() {
 
         <Tarjeta titulo="Notas privadas">
           <Text style={estilos.nota}>Solo tú las ves. El paciente nunca las verá.</Text>
-          <TextInput
-            accessibilityLabel="Notas privadas de la cita"
-            value={estado.notas}
-            onChangeText={(texto) => despachar({ tipo: 'notasEscritas', texto })}
-            maxLength={MAX_NOTAS}
-            multiline
+          <CampoLargo
+            etiqueta="Notas privadas de la cita"
+            valor={estado.notas}
+            alCambiar={(texto) => despachar({ tipo: 'notasEscritas', texto })}
+            maximo={MAX_NOTAS}
             placeholder="Escribe tus notas de esta cita"
-            placeholderTextColor={colores.textoSuave}
             editable={!estado.guardandoNotas}
-            style={[estilos.campo, estilos.campoLargo]}
+            aviso={sinGuardar ? ' · Sin guardar' : ''}
           />
-          <Text style={estilos.contador}>
-            {`${estado.notas.length}/${MAX_NOTAS}${sinGuardar ? ' · Sin guardar' : ''}`}
-          </Text>
           <Boton
             texto="Guardar notas"
             cargando={estado.guardandoNotas}
@@ -522,18 +534,14 @@ export function DetalleCitaProfesional() {
               alCambiar={(valor) => despachar({ tipo: 'estrellasElegidas', valor })}
             />
             <Text style={estilos.etiquetaCampo}>Comentario (opcional)</Text>
-            <TextInput
-              accessibilityLabel="Comentario (opcional)"
-              value={estado.comentario}
-              onChangeText={(texto) => despachar({ tipo: 'comentarioEscrito', texto })}
-              maxLength={MAX_COMENTARIO}
-              multiline
+            <CampoLargo
+              etiqueta="Comentario (opcional)"
+              valor={estado.comentario}
+              alCambiar={(texto) => despachar({ tipo: 'comentarioEscrito', texto })}
+              maximo={MAX_COMENTARIO}
               placeholder="¿Cómo fue la sesión?"
-              placeholderTextColor={colores.textoSuave}
               editable={!estado.enviandoResena}
-              style={[estilos.campo, estilos.campoLargo]}
             />
-            <Text style={estilos.contador}>{`${estado.comentario.length}/${MAX_COMENTARIO}`}</Text>
             <TextoAnunciado texto={estado.errorResena} estilo={estilos.error} />
             <Boton
               texto="Enviar reseña"
@@ -551,13 +559,6 @@ export function DetalleCitaProfesional() {
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.crema },
   contenido: { padding: espacio.l, gap: espacio.m },
-  tarjeta: {
-    backgroundColor: colores.blanco,
-    borderRadius: radio.tarjeta,
-    padding: espacio.m,
-    gap: espacio.s,
-  },
-  tituloTarjeta: { fontFamily: fuentes.titulo, fontSize: 18, color: colores.oscuro },
   insignia: {
     alignSelf: 'flex-start',
     borderRadius: radio.boton,

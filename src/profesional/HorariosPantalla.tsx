@@ -17,6 +17,7 @@ import { Alerta, TextoAlerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { Encabezado } from '../presentacion/Encabezado';
 import { EsperaOError } from '../presentacion/EsperaOError';
+import { Tarjeta } from '../presentacion/Tarjeta';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
 import {
@@ -27,9 +28,9 @@ import {
 } from '../servicio/operaciones';
 import type { Horario } from '../servicio/tipos';
 import { CampoHora } from './CampoHora';
+import { Chip } from './Chip';
 import { duracionValida } from './duracionValida';
 import { ESTADO_INICIAL_HORARIOS, reducirHorarios, type CampoDeHora } from './estadoHorarios';
-import { Tarjeta } from './Tarjeta';
 
 // Monday first, as a working week reads.
 const DIAS = [
@@ -222,29 +223,18 @@ export function HorariosPantalla() {
             accessibilityLabel="Día de la semana"
             style={estilos.chips}
           >
-            {DIAS.map((d) => {
-              const elegido = d.dia === dia;
-              return (
-                <Pressable
-                  key={d.dia}
-                  accessibilityRole="radio"
-                  accessibilityLabel={d.largo}
-                  aria-checked={elegido}
-                  aria-disabled={bloqueado}
-                  disabled={bloqueado}
-                  onPress={() => despachar({ tipo: 'dia', dia: d.dia })}
-                  style={[
-                    estilos.chip,
-                    elegido && estilos.chipElegido,
-                    bloqueado && estilos.atenuado,
-                  ]}
-                >
-                  <Text style={[estilos.textoChip, elegido && estilos.textoChipElegido]}>
-                    {d.corto}
-                  </Text>
-                </Pressable>
-              );
-            })}
+            {DIAS.map((d) => (
+              <Chip
+                key={d.dia}
+                rol="radio"
+                texto={d.corto}
+                etiqueta={d.largo}
+                elegido={d.dia === dia}
+                deshabilitado={bloqueado}
+                alPulsar={() => despachar({ tipo: 'dia', dia: d.dia })}
+                estilo={estilos.chipDia}
+              />
+            ))}
           </View>
           <View style={estilos.horas}>
             <CampoHora
@@ -348,19 +338,7 @@ const estilos = StyleSheet.create({
   },
   atenuado: { opacity: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.s },
-  chip: {
-    minWidth: 48,
-    alignItems: 'center',
-    paddingVertical: espacio.s,
-    paddingHorizontal: 12,
-    borderRadius: radio.boton,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    backgroundColor: colores.blanco,
-  },
-  chipElegido: { backgroundColor: colores.terracota, borderColor: colores.terracota },
-  textoChip: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
-  textoChipElegido: { color: colores.crema },
+  chipDia: { minWidth: 48, alignItems: 'center' },
   horas: { flexDirection: 'row', gap: espacio.m },
   tituloLista: {
     fontFamily: fuentes.titulo,

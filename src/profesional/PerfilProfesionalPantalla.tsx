@@ -36,6 +36,7 @@ import {
   type TipoArchivoPerfil,
 } from '../servicio/operaciones';
 import type { ArchivoLocal, CambioPerfilProfesional } from '../servicio/tipos';
+import { Chip } from './Chip';
 import { EnlaceAccion } from './EnlaceAccion';
 import { ESTADO_INICIAL_PERFIL, reducirPerfil } from './estadoPerfil';
 import { medidasFoto } from './medidasFoto';
@@ -296,24 +297,15 @@ export function PerfilProfesionalPantalla() {
               {perfil.catalogo_especialidades.map((e) => {
                 const elegida = estado.especialidades.includes(e.id);
                 return (
-                  <Pressable
+                  <Chip
                     key={e.id}
-                    accessibilityRole="checkbox"
-                    accessibilityLabel={e.nombre}
-                    aria-checked={elegida}
-                    aria-disabled={guardando}
-                    disabled={guardando}
-                    onPress={() => despachar({ tipo: 'especialidad', id: e.id })}
-                    style={[
-                      estilos.chip,
-                      elegida && estilos.chipElegido,
-                      guardando && estilos.atenuado,
-                    ]}
-                  >
-                    <Text style={[estilos.textoChip, elegida && estilos.textoChipElegido]}>
-                      {elegida ? `✓ ${e.nombre}` : e.nombre}
-                    </Text>
-                  </Pressable>
+                    rol="checkbox"
+                    texto={elegida ? `✓ ${e.nombre}` : e.nombre}
+                    etiqueta={e.nombre}
+                    elegido={elegida}
+                    deshabilitado={guardando}
+                    alPulsar={() => despachar({ tipo: 'especialidad', id: e.id })}
+                  />
                 );
               })}
             </View>
@@ -483,17 +475,6 @@ const estilos = StyleSheet.create({
     color: colores.textoSuave,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: espacio.s },
-  chip: {
-    paddingVertical: espacio.s,
-    paddingHorizontal: 12,
-    borderRadius: radio.boton,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    backgroundColor: colores.blanco,
-  },
-  chipElegido: { backgroundColor: colores.terracota, borderColor: colores.terracota },
-  textoChip: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
-  textoChipElegido: { color: colores.crema },
   selector: {
     flexDirection: 'row',
     justifyContent: 'space-between',

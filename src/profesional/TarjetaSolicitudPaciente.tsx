@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { mostrarDialogo } from '../plataforma/dialogos';
@@ -7,6 +6,7 @@ import { Boton } from '../presentacion/Boton';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
 import { fechaHoraEnTelefono, fechaHoraLocal } from '../presentacion/textosHora';
+import { useRespuesta } from '../presentacion/useRespuesta';
 import { responderSolicitudPaciente } from '../servicio/operaciones';
 import type { Reagendo } from '../servicio/tipos';
 
@@ -28,8 +28,10 @@ export function TarjetaSolicitudPaciente({
   mostrarVerCita = false,
 }: PropsTarjetaSolicitudPaciente) {
   const router = useRouter();
-  const [enCurso, setEnCurso] = useState<Respuesta | null>(null);
-  const respondiendo = useRef(false);
+  const { enCurso, responder: enviarRespuesta } = useRespuesta<Respuesta>({
+    alResponder,
+    mensajeFallo: textoError,
+  });
 
   const fechaActual = fechaHoraLocal(solicitud.original.fecha, solicitud.original.hora_inicio);
   const fechaSolicitada = fechaHoraLocal(
@@ -41,21 +43,11 @@ export function TarjetaSolicitudPaciente({
     .filter(esRespuesta)
     .filter((accion, i, todas) => todas.indexOf(accion) === i);
 
-  const responder = async (respuesta: Respuesta) => {
-    if (respondiendo.current) return;
-    respondiendo.current = true;
-    setEnCurso(respuesta);
-    try {
+  const responder = (respuesta: Respuesta) =>
+    enviarRespuesta(respuesta, async () => {
       const { mensaje } = await responderSolicitudPaciente(solicitud.id, respuesta);
-      mostrarDialogo('Respuesta enviada', mensaje);
-    } catch (e) {
-      mostrarDialogo('No se pudo responder', textoError(e));
-    } finally {
-      respondiendo.current = false;
-      setEnCurso(null);
-      alResponder();
-    }
-  };
+      return mensaje;
+    });
 
   const confirmar = (respuesta: Respuesta) => {
     if (respuesta === 'aprobar') {

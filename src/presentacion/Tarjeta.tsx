@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { colores, espacio, fuentes, radio } from './tema';
 
 export interface PropsTarjeta {
-  titulo: string;
+  /** Without one, the card is only its content. */
+  titulo?: string;
   children?: ReactNode;
 }
 
@@ -12,9 +13,11 @@ export interface PropsTarjeta {
 export function Tarjeta({ titulo, children }: PropsTarjeta) {
   return (
     <View style={estilos.tarjeta}>
-      <Text accessibilityRole="header" style={estilos.titulo}>
-        {titulo}
-      </Text>
+      {titulo ? (
+        <Text accessibilityRole="header" style={estilos.titulo}>
+          {titulo}
+        </Text>
+      ) : null}
       {children}
     </View>
   );
