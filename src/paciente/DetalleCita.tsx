@@ -6,6 +6,7 @@ import { mostrarDialogo } from '../plataforma/dialogos';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Boton } from '../presentacion/Boton';
 import { estiloEstado, nombreEstado } from '../presentacion/estados';
+import { estilosFormulario } from '../presentacion/estilosFormulario';
 import { Estrellas } from '../presentacion/Estrellas';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
 import { SelectorHorario } from '../presentacion/SelectorHorario';
@@ -363,12 +364,7 @@ function CambioFecha({
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.blanco,
-    borderRadius: radio.tarjeta,
-    padding: espacio.m,
-    gap: espacio.s,
-  },
+  tarjeta: estilosFormulario.tarjeta,
   titulo: { fontFamily: fuentes.titulo, fontSize: 18, color: colores.oscuro },
   insignia: {
     alignSelf: 'flex-start',
@@ -385,18 +381,8 @@ const estilos = StyleSheet.create({
   psicologo: { flexDirection: 'row', alignItems: 'center', gap: espacio.s, marginTop: espacio.xs },
   nombre: { fontFamily: fuentes.cuerpoFuerte, fontSize: 16, color: colores.oscuro },
   enlace: { fontFamily: fuentes.cuerpo, fontSize: 13, color: colores.marron },
-  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
-  campo: {
-    borderWidth: 1,
-    borderColor: colores.borde,
-    borderRadius: radio.campo,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.oscuro,
-    backgroundColor: colores.blanco,
-  },
+  etiqueta: estilosFormulario.etiqueta,
+  campo: estilosFormulario.campo,
   campoLargo: { minHeight: 100, textAlignVertical: 'top' },
   contador: {
     alignSelf: 'flex-end',
