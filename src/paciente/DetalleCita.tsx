@@ -7,6 +7,7 @@ import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Boton } from '../presentacion/Boton';
 import { cargarComplementosCita } from '../presentacion/complementosCita';
 import { estiloEstado, nombreEstado } from '../presentacion/estados';
+import { estilosFormulario } from '../presentacion/estilosFormulario';
 import { Estrellas } from '../presentacion/Estrellas';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
 import { SelectorHorario } from '../presentacion/SelectorHorario';
@@ -347,18 +348,8 @@ const estilos = StyleSheet.create({
   psicologo: { flexDirection: 'row', alignItems: 'center', gap: espacio.s, marginTop: espacio.xs },
   nombre: { fontFamily: fuentes.cuerpoFuerte, fontSize: 16, color: colores.oscuro },
   enlace: { fontFamily: fuentes.cuerpo, fontSize: 13, color: colores.marron },
-  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
-  campo: {
-    borderWidth: 1,
-    borderColor: colores.borde,
-    borderRadius: radio.campo,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.oscuro,
-    backgroundColor: colores.blanco,
-  },
+  etiqueta: estilosFormulario.etiqueta,
+  campo: estilosFormulario.campo,
   campoLargo: { minHeight: 100, textAlignVertical: 'top' },
   contador: {
     alignSelf: 'flex-end',

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { estiloEstado } from '../presentacion/estados';
+import { estilosFormulario } from '../presentacion/estilosFormulario';
 import { tablaPropia } from '../presentacion/tablaPropia';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
@@ -177,12 +178,7 @@ export function ElegirMetodoPago() {
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.blanco,
-    borderRadius: radio.tarjeta,
-    padding: espacio.m,
-    gap: espacio.s,
-  },
+  tarjeta: estilosFormulario.tarjeta,
   fila: { fontFamily: fuentes.cuerpo, fontSize: 15, lineHeight: 22, color: colores.oscuro },
   fuerte: { fontFamily: fuentes.cuerpoFuerte },
   estado: { flexDirection: 'row', alignItems: 'center' },

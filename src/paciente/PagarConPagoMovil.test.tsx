@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import { abrirDesdeInicio, datosPagoDePrueba, servicioDePago } from '../../jest/pantallasPago';
 import {
   falla,
   ok,
@@ -20,45 +21,16 @@ afterEach(() => {
   servicio.restaurar();
 });
 
-function datosPago(cambios: Partial<DatosPago> = {}, movil: Partial<DatosPagoMovil> = {}) {
-  return {
-    cita_id: 5,
-    estado_cita: 'pendiente',
-    monto_usd: 40,
-    concepto: 'VIREVOR-5',
-    ultimo_pago: null,
-    pago_movil: {
-      disponible: true,
-      banco: 'Banco Central 0102',
-      cedula: 'V-12345678',
-      telefono: '0414-0000000',
-      monto_usd: 40,
-      monto_ves: 1460,
-      tasa_bcv: 36.5,
-      concepto: 'VIREVOR-5',
-      ...movil,
-    },
-    revolut: { disponible: true, enlace: 'https://pago.example/5' },
-    ...cambios,
-  };
-}
+const datosPago = (cambios: Partial<DatosPago> = {}, movil: Partial<DatosPagoMovil> = {}) =>
+  datosPagoDePrueba(cambios, { pago_movil: movil });
 
-/** The home, then the method choice, then this screen, as a patient gets here. */
 async function abrir(
   pago: Manejador,
   otras: Record<string, Manejador> = {},
   rutas = ['/pagar/movil/5'],
 ) {
-  servicio = servicioConSesion(usuariosDePrueba.paciente);
-  servicio.responder('GET citas/5/pago', pago);
-  for (const [clave, manejador] of Object.entries(otras)) servicio.responder(clave, manejador);
-  const app = await abrirApp('src/app');
-  await waitFor(() => expect(app.getPathname()).toBe('/'));
-  for (const ruta of rutas) {
-    act(() => require('expo-router').router.push(ruta));
-    await waitFor(() => expect(app.getPathname()).toBe(ruta));
-  }
-  return app;
+  servicio = servicioDePago(pago, otras);
+  return abrirDesdeInicio(rutas);
 }
 
 const citaPendiente = {

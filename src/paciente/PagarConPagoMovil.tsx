@@ -1,20 +1,21 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { copiarTexto } from '../plataforma/portapapeles';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
+import { CampoTexto } from '../presentacion/CampoTexto';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { montoWeb } from '../presentacion/textosHora';
 import { reportarPagoMovil } from '../servicio/operaciones';
 import type { DatosPago } from '../servicio/tipos';
-import { ColumnaFormulario } from './ColumnaFormulario';
-import { mensajeErrorReporte, reportadoPorOtroMetodo, useDatosPago } from './datosPago';
+import { CuerpoPago } from './CuerpoPago';
+import { useDatosPago } from './datosPago';
 import { EsperaOError } from '../presentacion/EsperaOError';
-import { ReporteRecibido } from './ReporteRecibido';
 import { montoBolivares } from './textosBolivares';
 import { importe } from './textosPaciente';
+import { useEnvioReporte } from './useEnvioReporte';
 
 type ClaveCopia = 'cedula' | 'telefono' | 'monto' | 'concepto';
 
@@ -63,10 +64,11 @@ function Formulario({
 }) {
   const [referencia, setReferencia] = useState('');
   const [telefonoPagador, setTelefonoPagador] = useState('');
-  const [enviando, setEnviando] = useState(false);
-  const [error, setError] = useState('');
+  const { enviando, error, enviar } = useEnvioReporte(
+    () => reportarPagoMovil(id, referencia, telefonoPagador),
+    alEnviado,
+  );
   const [copiado, setCopiado] = useState<ClaveCopia | ''>('');
-  const enCurso = useRef(false);
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -86,22 +88,6 @@ function Formulario({
       temporizador.current = null;
       setCopiado('');
     }, DURACION_COPIADO_MS);
-  };
-
-  const enviar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setEnviando(true);
-    setError('');
-    try {
-      await reportarPagoMovil(id, referencia, telefonoPagador);
-      alEnviado();
-    } catch (e) {
-      setError(mensajeErrorReporte(e));
-    } finally {
-      enCurso.current = false;
-      setEnviando(false);
-    }
   };
 
   const pm = datos.pago_movil;
@@ -155,30 +141,24 @@ function Formulario({
       <Text accessibilityRole="header" style={estilos.paso}>
         2. Cuéntanos qué pago hiciste
       </Text>
-      <Text style={estilos.etiqueta}>Número de referencia</Text>
-      <TextInput
-        accessibilityLabel="Número de referencia"
+      <CampoTexto
+        etiqueta="Número de referencia"
         value={referencia}
         onChangeText={setReferencia}
         placeholder="Ej. 012345678"
-        placeholderTextColor={colores.textoSuave}
         maxLength={50}
         autoCapitalize="characters"
         autoCorrect={false}
         editable={!enviando}
-        style={estilos.campo}
       />
-      <Text style={estilos.etiqueta}>Teléfono desde el que pagaste (opcional)</Text>
-      <TextInput
-        accessibilityLabel="Teléfono desde el que pagaste (opcional)"
+      <CampoTexto
+        etiqueta="Teléfono desde el que pagaste (opcional)"
         value={telefonoPagador}
         onChangeText={setTelefonoPagador}
         placeholder="Ej. 0414-1234567"
-        placeholderTextColor={colores.textoSuave}
         keyboardType="phone-pad"
         maxLength={20}
         editable={!enviando}
-        style={estilos.campo}
       />
       <Boton
         texto="Enviar reporte de pago"
@@ -194,7 +174,6 @@ export function PagarConPagoMovil() {
   const parametros = useLocalSearchParams<{ id: string }>();
   const id = Number(parametros.id);
   const { datos, cargando, error, cargar } = useDatosPago(id);
-  const [enviado, setEnviado] = useState(false);
 
   if (!datos) {
     return (
@@ -207,45 +186,18 @@ export function PagarConPagoMovil() {
     );
   }
 
-  let contenido;
-  if (enviado) {
-    contenido = <ReporteRecibido citaId={datos.cita_id} />;
-  } else if (datos.estado_cita !== 'pendiente') {
-    contenido = (
-      <Alerta tipo="aviso">
-        Esta cita ya no está pendiente de pago (estado: {datos.estado_cita}).
-      </Alerta>
-    );
-  } else if (!datos.pago_movil.disponible) {
-    contenido = (
-      <Alerta tipo="error">
-        Este psicólogo aún no tiene una tarifa configurada. No se puede procesar el pago.
-      </Alerta>
-    );
-  } else if (reportadoPorOtroMetodo(datos, 'pago_movil')) {
-    contenido = (
-      <Alerta tipo="aviso">
-        Ya reportaste un pago por otro método para esta cita y estamos verificándolo.
-      </Alerta>
-    );
-  } else {
-    contenido = <Formulario id={id} datos={datos} alEnviado={() => setEnviado(true)} />;
-  }
-
+  // Pago Móvil is withheld only for want of a fee, so its flag stands for the fee.
   return (
-    <ColumnaFormulario>
-      <View style={estilos.tarjeta}>{contenido}</View>
-    </ColumnaFormulario>
+    <CuerpoPago
+      datos={datos}
+      metodo="pago_movil"
+      conTarifa={datos.pago_movil.disponible}
+      formulario={(alEnviado) => <Formulario id={id} datos={datos} alEnviado={alEnviado} />}
+    />
   );
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.blanco,
-    borderRadius: radio.tarjeta,
-    padding: espacio.m,
-    gap: espacio.s,
-  },
   paso: { fontFamily: fuentes.titulo, fontSize: 17, color: colores.oscuro, marginTop: espacio.s },
   dato: {
     flexDirection: 'row',
@@ -268,16 +220,4 @@ const estilos = StyleSheet.create({
   },
   copiarTexto: { fontFamily: fuentes.cuerpoFuerte, fontSize: 13, color: colores.terracota },
   nota: { fontFamily: fuentes.cuerpo, fontSize: 13, lineHeight: 19, color: colores.textoSuave },
-  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
-  campo: {
-    borderWidth: 1,
-    borderColor: colores.borde,
-    borderRadius: radio.campo,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.oscuro,
-    backgroundColor: colores.blanco,
-  },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import { abrirDesdeInicio, datosPagoDePrueba, servicioDePago } from '../../jest/pantallasPago';
 import {
   falla,
   ok,
@@ -19,37 +19,12 @@ const { abrirNavegador } = jest.requireMock('../plataforma/navegador');
 let servicio: ServicioFalso;
 afterEach(() => servicio.restaurar());
 
-function datosPago(cambios: Partial<DatosPago> = {}, revolut: Partial<DatosRevolut> = {}) {
-  return {
-    cita_id: 5,
-    estado_cita: 'pendiente',
-    monto_usd: 40,
-    concepto: 'VIREVOR-5',
-    ultimo_pago: null,
-    pago_movil: {
-      disponible: true,
-      banco: 'Banco',
-      cedula: 'V-1',
-      telefono: '0414',
-      monto_usd: 40,
-      monto_ves: null,
-      tasa_bcv: null,
-      concepto: 'VIREVOR-5',
-    },
-    revolut: { disponible: true, enlace: 'https://pago.example/5', ...revolut },
-    ...cambios,
-  };
-}
+const datosPago = (cambios: Partial<DatosPago> = {}, revolut: Partial<DatosRevolut> = {}) =>
+  datosPagoDePrueba(cambios, { revolut });
 
 async function abrir(pago: Manejador, otras: Record<string, Manejador> = {}) {
-  servicio = servicioConSesion(usuariosDePrueba.paciente);
-  servicio.responder('GET citas/5/pago', pago);
-  for (const [clave, manejador] of Object.entries(otras)) servicio.responder(clave, manejador);
-  const app = await abrirApp('src/app');
-  await waitFor(() => expect(app.getPathname()).toBe('/'));
-  act(() => require('expo-router').router.push('/pagar/tarjeta/5'));
-  await waitFor(() => expect(app.getPathname()).toBe('/pagar/tarjeta/5'));
-  return app;
+  servicio = servicioDePago(pago, otras);
+  return abrirDesdeInicio(['/pagar/tarjeta/5']);
 }
 
 const titular = () => screen.getByLabelText('Nombre del titular con el que pagaste');

@@ -1,18 +1,19 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { abrirNavegador } from '../plataforma/navegador';
 import { Alerta, TextoAlerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
-import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { CampoTexto } from '../presentacion/CampoTexto';
+import { colores, espacio, fuentes } from '../presentacion/tema';
 import { montoWeb } from '../presentacion/textosHora';
 import { reportarPagoRevolut } from '../servicio/operaciones';
 import type { DatosPago } from '../servicio/tipos';
-import { ColumnaFormulario } from './ColumnaFormulario';
-import { mensajeErrorReporte, reportadoPorOtroMetodo, useDatosPago } from './datosPago';
+import { CuerpoPago } from './CuerpoPago';
+import { useDatosPago } from './datosPago';
 import { EsperaOError } from '../presentacion/EsperaOError';
-import { ReporteRecibido } from './ReporteRecibido';
+import { useEnvioReporte } from './useEnvioReporte';
 
 function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
   return (
@@ -32,9 +33,10 @@ function Formulario({
   alEnviado: () => void;
 }) {
   const [titular, setTitular] = useState('');
-  const [enviando, setEnviando] = useState(false);
-  const [error, setError] = useState('');
-  const enCurso = useRef(false);
+  const { enviando, error, setError, enviar } = useEnvioReporte(
+    () => reportarPagoRevolut(id, titular),
+    alEnviado,
+  );
   // On iOS a second press while the page is open is refused ("already open") and would be told
   // as a failure, though the page is there: the browser has to close before it opens again.
   const abriendo = useRef(false);
@@ -49,22 +51,6 @@ function Formulario({
       setError('No se pudo abrir el enlace de pago. Inténtalo de nuevo.');
     } finally {
       abriendo.current = false;
-    }
-  };
-
-  const enviarReporte = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setEnviando(true);
-    setError('');
-    try {
-      await reportarPagoRevolut(id, titular);
-      alEnviado();
-    } catch (e) {
-      setError(mensajeErrorReporte(e));
-    } finally {
-      enCurso.current = false;
-      setEnviando(false);
     }
   };
 
@@ -120,21 +106,19 @@ function Formulario({
         Al terminar de pagar, vuelve a esta página y envía el reporte para que podamos confirmar tu
         cita.
       </Text>
-      <Text style={estilos.etiqueta}>Nombre del titular con el que pagaste</Text>
-      <TextInput
-        accessibilityLabel="Nombre del titular con el que pagaste"
+      <CampoTexto
+        etiqueta="Nombre del titular con el que pagaste"
         value={titular}
         onChangeText={setTitular}
         maxLength={50}
         autoCapitalize="words"
         autoCorrect={false}
         editable={!enviando}
-        style={estilos.campo}
       />
       <Text style={estilos.nota}>Tal como aparece en tu tarjeta, cuenta o comprobante.</Text>
       <Boton
         texto="Enviar reporte de pago"
-        alPulsar={() => void enviarReporte()}
+        alPulsar={() => void enviar()}
         cargando={enviando}
         deshabilitado={titular.trim() === ''}
       />
@@ -146,7 +130,6 @@ export function PagarConTarjeta() {
   const parametros = useLocalSearchParams<{ id: string }>();
   const id = Number(parametros.id);
   const { datos, cargando, error, cargar } = useDatosPago(id);
-  const [enviado, setEnviado] = useState(false);
 
   if (!datos) {
     return (
@@ -159,51 +142,18 @@ export function PagarConTarjeta() {
     );
   }
 
-  let contenido;
-  if (enviado) {
-    contenido = <ReporteRecibido citaId={datos.cita_id} />;
-  } else if (datos.estado_cita !== 'pendiente') {
-    contenido = (
-      <Alerta tipo="aviso">
-        Esta cita ya no está pendiente de pago (estado: {datos.estado_cita}).
-      </Alerta>
-    );
-  } else if (!(datos.monto_usd > 0)) {
-    contenido = (
-      <Alerta tipo="error">
-        Este psicólogo aún no tiene una tarifa configurada. No se puede procesar el pago.
-      </Alerta>
-    );
-  } else if (reportadoPorOtroMetodo(datos, 'revolut')) {
-    contenido = (
-      <Alerta tipo="aviso">
-        Ya reportaste un pago por otro método para esta cita y estamos verificándolo.
-      </Alerta>
-    );
-  } else if (datos.revolut.disponible) {
-    contenido = <Formulario id={id} datos={datos} alEnviado={() => setEnviado(true)} />;
-  } else {
-    contenido = (
-      <Alerta tipo="error">
-        Este método de pago todavía no está disponible. Elige otro método de pago.
-      </Alerta>
-    );
-  }
-
   return (
-    <ColumnaFormulario>
-      <View style={estilos.tarjeta}>{contenido}</View>
-    </ColumnaFormulario>
+    <CuerpoPago
+      datos={datos}
+      metodo="revolut"
+      conTarifa={datos.monto_usd > 0}
+      disponible={datos.revolut.disponible}
+      formulario={(alEnviado) => <Formulario id={id} datos={datos} alEnviado={alEnviado} />}
+    />
   );
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.blanco,
-    borderRadius: radio.tarjeta,
-    padding: espacio.m,
-    gap: espacio.s,
-  },
   subtitulo: {
     fontFamily: fuentes.titulo,
     fontSize: 17,
@@ -213,16 +163,4 @@ const estilos = StyleSheet.create({
   texto: { fontFamily: fuentes.cuerpo, fontSize: 15, lineHeight: 22, color: colores.oscuro },
   fuerte: { fontFamily: fuentes.cuerpoFuerte },
   nota: { fontFamily: fuentes.cuerpo, fontSize: 13, lineHeight: 19, color: colores.textoSuave },
-  etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
-  campo: {
-    borderWidth: 1,
-    borderColor: colores.borde,
-    borderRadius: radio.campo,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.oscuro,
-    backgroundColor: colores.blanco,
-  },
 });
