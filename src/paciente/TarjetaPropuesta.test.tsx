@@ -138,6 +138,12 @@ describe('what the card shows', () => {
       true,
       ['Cancelar la cita', 'Aceptar nueva fecha', 'Proponer otra fecha'],
     ],
+    [
+      'a repeated answer once',
+      ['aceptar', 'mantener', 'aceptar'],
+      false,
+      ['Aceptar nueva fecha', 'Mantener fecha actual'],
+    ],
     ['none for an empty list', [], true, ['Proponer otra fecha']],
     ['none at all without counter-proposal', [], false, []],
   ])('answer buttons: %s', (_caso, acciones, contraproponer, esperados) => {

@@ -97,7 +97,10 @@ export function TarjetaPropuesta({
 
   const idCita = String(propuesta.cita_id);
   const seCancela = propuesta.original_se_mantiene === false;
-  const respuestas = propuesta.acciones_disponibles.filter(esRespuesta);
+  // A repeated answer would draw two equal buttons under one key.
+  const respuestas = propuesta.acciones_disponibles
+    .filter(esRespuesta)
+    .filter((accion, i, todas) => todas.indexOf(accion) === i);
 
   const confirmar = (accion: Respuesta) => {
     const enviar = () =>
