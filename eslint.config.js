@@ -14,7 +14,28 @@ const MODULOS_DE_DISPOSITIVO = [
   'expo-image-picker',
   'expo-image-manipulator',
   'expo-document-picker',
+  'expo-font',
+  '@react-native-community/datetimepicker',
 ];
+
+// Imports point downward only: each layer may not reach the layers above it.
+const CAPAS = [
+  ['app'],
+  ['paciente', 'profesional', 'capsula', 'admin'],
+  ['acceso', 'presentacion'],
+  ['servicio'],
+  ['configuracion', 'plataforma'],
+];
+const ZONAS_DE_CAPAS = CAPAS.slice(1).flatMap((capa, i) =>
+  capa.map((carpeta) => ({
+    target: `./src/${carpeta}`,
+    from: CAPAS.slice(0, i + 1)
+      .flat()
+      .map((arriba) => `./src/${arriba}`),
+    message:
+      'Las importaciones van hacia abajo: app → pantallas → acceso | presentacion → servicio → configuracion | plataforma.',
+  })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -44,6 +65,7 @@ module.exports = defineConfig([
           })),
         },
       ],
+      'import/no-restricted-paths': ['error', { zones: ZONAS_DE_CAPAS }],
     },
   },
 ]);
