@@ -71,7 +71,9 @@ describe('what the card shows', () => {
     expect(screen.getByText('Fecha propuesta')).toBeOnTheScreen();
     expect(screen.getByText(PROPUESTA)).toHaveStyle({ color: '#823B27' });
     expect(screen.getByText('En Madrid: 14:00')).toBeOnTheScreen();
-    expect(screen.getByText('“Tengo un congreso ese día”')).toHaveStyle({ fontStyle: 'italic' });
+    expect(screen.getByText('“Tengo un congreso ese día”')).toHaveStyle({
+      fontFamily: 'Inter_400Regular_Italic',
+    });
     expect(screen.getByText('Responde antes del Lunes, 13 de enero, 15:00.')).toBeOnTheScreen();
     expect(screen.queryByText('No puede atenderte en la fecha actual.')).toBeNull();
     expect(botones()).toEqual([

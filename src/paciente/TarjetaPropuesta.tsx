@@ -214,8 +214,8 @@ const estilos = StyleSheet.create({
   nota: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.textoSuave },
   aviso: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, lineHeight: 20, color: colores.error },
   motivo: {
-    fontFamily: fuentes.cuerpo,
-    fontStyle: 'italic',
+    // The face is the italic; asking for italic on top would slant it twice in a browser.
+    fontFamily: fuentes.cursiva,
     fontSize: 15,
     lineHeight: 21,
     color: colores.oscuro,

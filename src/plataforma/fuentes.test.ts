@@ -11,7 +11,7 @@ function moduloNuevo(): typeof import('./fuentes') {
   return modulo;
 }
 
-test('asks for the four faces once, under the names the theme uses, however often called', async () => {
+test('asks for the faces once, under the names the theme uses, however often called', async () => {
   jest.mocked(loadAsync).mockResolvedValue(undefined);
   const { cargarFuentes } = moduloNuevo();
   const primera = cargarFuentes();

@@ -11,10 +11,11 @@ export const colores = {
 
 export type NombreColor = keyof typeof colores;
 
-// The names under which src/plataforma/fuentes registers the four faces.
+// The names under which src/plataforma/fuentes registers the app's faces.
 export const fuentes = {
   titulo: 'Fraunces_600SemiBold',
   cuerpo: 'Inter_400Regular',
+  cursiva: 'Inter_400Regular_Italic',
   cuerpoMedio: 'Inter_500Medium',
   cuerpoFuerte: 'Inter_600SemiBold',
 } as const;
