@@ -269,6 +269,22 @@ describe('profile files', () => {
     expect((await descargar(direccion)).status).toBe(404);
   });
 
+  test("a patient's appointments show the uploaded photo at an address the app can load", async () => {
+    const carolina = await como('carolina@virevor.test');
+    const subida = await subir(carolina.token, 'foto', [archivo(JPEG, 'image/jpeg')]);
+    const direccion = subida.json.datos.foto_url;
+    const ana = await como('ana@virevor.test');
+    const citas: { id: number; psicologo: { id: number; foto_url: string | null } }[] = (
+      await ana('GET', 'citas')
+    ).json().datos;
+    const conCarolina = citas.filter((c) => c.psicologo.id === 1);
+    expect(conCarolina.length).toBeGreaterThan(0);
+    expect(new Set(conCarolina.map((c) => c.psicologo.foto_url))).toEqual(new Set([direccion]));
+    const una = (await ana('GET', `citas/${conCarolina[0].id}`)).json().datos;
+    expect(una.psicologo.foto_url).toBe(direccion);
+    expect((await descargar(direccion)).status).toBe(200);
+  });
+
   test('a CV of exactly 5 MB is taken, then deleted along with its address', async () => {
     const valeria = await como('valeria@virevor.test');
     const cv = deLargo(PDF, 5 * MB);

@@ -6,6 +6,7 @@ import type {
   Resena,
   ResenasRecibidas,
 } from '../src/servicio/tipos';
+import { direccionPublica } from './archivos';
 import type { Almacen } from './almacen';
 import type { CitaGuardada, PagoGuardado, ReagendoGuardado, ResenaGuardada } from './almacenCitas';
 import { instanteDe, instanteEnZona, textoInstante } from './momentosCitas';
@@ -92,7 +93,7 @@ export function vistaCitaPaciente(v: Vista, cita: CitaGuardada): Cita {
     psicologo: {
       id: cita.psicologo_id,
       ...nombres(almacen, psicologo?.usuario_id),
-      foto_url: psicologo?.foto_url ?? null,
+      foto_url: direccionPublica(psicologo?.foto_url, v.origen),
     },
     puede_pagar: puedePagar({
       estado: cita.estado,

@@ -216,6 +216,42 @@ describe('paging', () => {
     expect(screen.queryByText('Servicio ocupado.')).toBeNull();
   });
 
+  test('after a failed page the list growing by the error does not retry it; scrolling back does', async () => {
+    let intentos = 0;
+    await abrir({
+      'GET capsula': ok(pagina([publicacion(5)], true)),
+      [MAS(5)]: () =>
+        ++intentos === 1 ? falla(503, 'error', 'Servicio ocupado.') : ok(pagina([publicacion(4)])),
+    });
+    await act(async () => llegarAlFinal());
+    await screen.findByText('Servicio ocupado.');
+    const medidas = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 700 },
+      },
+    });
+
+    // What the list does when the error at its head makes it taller, with the user still at the end.
+    await act(async () => {
+      fireEvent(lista(), 'contentSizeChange', 390, 2000);
+      fireEvent.scroll(lista(), medidas(1300));
+      llegarAlFinal();
+    });
+    expect(servicio.pedidosA(MAS(5))).toHaveLength(1);
+
+    await act(async () => {
+      fireEvent.scroll(lista(), medidas(200));
+      fireEvent.scroll(lista(), medidas(1300));
+      llegarAlFinal();
+    });
+    await waitFor(() =>
+      expect(contenidos()).toEqual(['Publicación número 5', 'Publicación número 4']),
+    );
+    expect(servicio.pedidosA(MAS(5))).toHaveLength(2);
+  });
+
   test('a page that lands after a refresh replaced the list is dropped', async () => {
     const pendiente = respuestaPendiente();
     let cargas = 0;

@@ -30,6 +30,9 @@ export const MAXIMO_PUBLICACION = 2000;
 const PRIMERAS_TARJETAS = 4;
 const VENTANA = 5;
 
+// Older posts are asked for within this share of the visible length from the list's end.
+const UMBRAL_FINAL = 0.4;
+
 const clave = (p: Publicacion) => String(p.id);
 
 export function Capsula() {
@@ -51,6 +54,10 @@ export function Capsula() {
   const publicacionEnCurso = useRef(false);
   // Only the newest first-page load may replace the list.
   const turnoPrimera = useRef(0);
+  // The list reports its end again whenever its content changes size, as the error drawn at its
+  // head does: once that has happened after a failed page, only the user's scroll away from the
+  // end and back may retry it, or one failure would send a burst of requests.
+  const fallo = useRef({ activo: false, cambioDeTamano: false, salioDelFinal: false });
 
   const cargarPrimera = useCallback(async () => {
     const turno = ++turnoPrimera.current;
@@ -58,6 +65,7 @@ export function Capsula() {
     try {
       const pagina = await obtenerFeedCapsula();
       if (turno !== turnoPrimera.current) return;
+      fallo.current.activo = false;
       despachar({ tipo: 'primera_cargada', pagina });
       // The service gives an alias with the first post or comment; this brings it to the screen.
       if (sinAlias) actualizarPerfil().catch(() => {});
@@ -76,13 +84,21 @@ export function Capsula() {
 
   const cargarMas = async () => {
     if (masEnCurso.current || !puedeCargarMas(estado)) return;
+    const { activo, cambioDeTamano, salioDelFinal } = fallo.current;
+    if (activo && cambioDeTamano && !salioDelFinal) return;
     masEnCurso.current = true;
+    const turno = turnoPrimera.current;
     const { generacion, cursor } = estado;
     despachar({ tipo: 'mas_pedida' });
     try {
       const pagina = await obtenerFeedCapsula(cursor);
+      fallo.current.activo = false;
       despachar({ tipo: 'mas_cargada', pagina, generacion });
     } catch (e) {
+      // A failure of a page of a list that a reload has since replaced says nothing of this one.
+      if (turno === turnoPrimera.current) {
+        fallo.current = { activo: true, cambioDeTamano: false, salioDelFinal: false };
+      }
       despachar({
         tipo: 'mas_fallida',
         error: mensajeDe(e, 'No se pudieron cargar más publicaciones.'),
@@ -198,7 +214,16 @@ export function Capsula() {
           ) : null
         }
         onEndReached={cargarMas}
-        onEndReachedThreshold={0.4}
+        onEndReachedThreshold={UMBRAL_FINAL}
+        onContentSizeChange={() => {
+          fallo.current.cambioDeTamano = true;
+        }}
+        onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) => {
+          const hastaElFinal = contentSize.height - layoutMeasurement.height - contentOffset.y;
+          if (hastaElFinal > UMBRAL_FINAL * layoutMeasurement.height) {
+            fallo.current.salioDelFinal = true;
+          }
+        }}
         refreshControl={
           <RefreshControl
             refreshing={refrescando}

@@ -17,5 +17,7 @@ export function SelectorHora({ horas, minutos, alElegir, alCerrar }: PropsSelect
     if (evento.type === 'set' && elegida) alElegir(elegida.getHours(), elegida.getMinutes());
     else alCerrar();
   };
-  return <DateTimePicker mode="time" is24Hour value={valor} onChange={alCambiar} />;
+  // `is24Hour` is Android's alone; iOS takes the clock from the locale, and the 12-hour one of
+  // many Spanish-speaking regions would show AM/PM.
+  return <DateTimePicker mode="time" is24Hour locale="es-ES" value={valor} onChange={alCambiar} />;
 }

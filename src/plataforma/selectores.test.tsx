@@ -78,9 +78,10 @@ describe('the time picker', () => {
     return { props, alElegir, alCerrar };
   }
 
-  test("opens on the field's time, on a 24-hour clock", () => {
+  test("opens on the field's time, on a 24-hour clock on both phones", () => {
     const { props } = abrir(22, 5);
-    expect(props).toMatchObject({ mode: 'time', is24Hour: true });
+    // Android reads `is24Hour`; iOS only the locale, which must be one with a 24-hour clock.
+    expect(props).toMatchObject({ mode: 'time', is24Hour: true, locale: 'es-ES' });
     expect([props.value.getHours(), props.value.getMinutes()]).toEqual([22, 5]);
   });
 
