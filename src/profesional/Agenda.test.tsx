@@ -233,6 +233,31 @@ describe('el filtro', () => {
     expect(servicio.pedidosA(REAGENDOS)).toHaveLength(2);
   });
 
+  test('si falla la carga del filtro nuevo, no deja a la vista las citas del otro', async () => {
+    mostrar({
+      [PROXIMAS]: ok([cita(1)]),
+      [PASADAS]: falla(500, 'error', 'El servicio no está disponible.'),
+    });
+    await waitFor(() => expect(tarjetas()).toHaveLength(1));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Pasadas' }));
+    expect(await screen.findByText('El servicio no está disponible.')).toBeOnTheScreen();
+    expect(tarjetas()).toHaveLength(0);
+    expect(screen.queryByText(/Todavía no tienes/)).toBeNull();
+
+    // Back on the filter those appointments belong to, a failing reload keeps what it shows.
+    servicio.responder(PASADAS, ok([LUIS]));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(tarjetas()).toHaveLength(1));
+    servicio.responder(PASADAS, falla(503, 'error', 'Mantenimiento.'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Próximas' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Pasadas' }));
+    expect(await screen.findByText('Mantenimiento.')).toBeOnTheScreen();
+    expect(nombresDeTarjetas()).toEqual([
+      'Cita del Lunes, 20 de enero a las 16:30 con Luis Mora. en_revision',
+    ]);
+  });
+
   test('una respuesta tardía del filtro anterior se descarta', async () => {
     const proximas = respuestaPendiente();
     const pasadas = respuestaPendiente();

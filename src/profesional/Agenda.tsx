@@ -50,7 +50,9 @@ function avisoSolicitudes(n: number): string {
 
 export function Agenda() {
   const [filtro, setFiltro] = useState<Filtro>('proximas');
-  const [citas, setCitas] = useState<Cita[] | null>(null);
+  // Kept with the filter it was loaded for: a failed load for another filter must not leave
+  // these on screen under the wrong tab.
+  const [cargadas, setCargadas] = useState<{ filtro: Filtro; citas: Cita[] } | null>(null);
   const [reagendos, setReagendos] = useState<Reagendo[]>([]);
   const [porCalificar, setPorCalificar] = useState<ReadonlySet<number>>(new Set());
   const [error, setError] = useState('');
@@ -74,10 +76,12 @@ export function Agenda() {
     if (deFiltro !== filtroVigente.current || numero < ultimaEscrita.current) return;
     ultimaEscrita.current = numero;
     if (agenda.status === 'fulfilled') {
-      setCitas(agenda.value);
+      setCargadas({ filtro: deFiltro, citas: agenda.value });
       setError('');
     } else {
-      setCitas((previas) => previas ?? []);
+      setCargadas((previas) =>
+        previas?.filtro === deFiltro ? previas : { filtro: deFiltro, citas: [] },
+      );
       setError(mensajeErrorAgenda(agenda.reason));
     }
     setReagendos(cambios.status === 'fulfilled' ? cambios.value : []);
@@ -103,6 +107,7 @@ export function Agenda() {
     setFiltro(nuevo);
   };
 
+  const citas = cargadas?.citas ?? null;
   const primeraCarga = primerasEnCurso > 0;
   const recargando = recargasEnCurso > 0;
   const solicitudes = reagendos.filter(
