@@ -32,7 +32,9 @@ async function abrirComoPaciente(pagina: Page, nombre: string) {
   const tarjeta = tarjetaDe(pagina, nombre);
   await verA(tarjeta);
   await revisarAccesibilidad(pagina, 'inicio del paciente');
-  const nota = await tarjeta.getByText('Sin horarios publicados por ahora', { exact: true }).count();
+  const nota = await tarjeta
+    .getByText('Sin horarios publicados por ahora', { exact: true })
+    .count();
   await tarjeta.click();
   await pagina.waitForURL((url) => /^\/psicologo\/\d+$/.test(url.pathname));
   await verA(pagina.getByRole('heading', { name: nombre, exact: true }));
