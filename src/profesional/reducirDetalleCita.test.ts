@@ -151,3 +151,35 @@ describe('el formulario de propuesta', () => {
     });
   });
 });
+
+describe('lo enviado no cambia mientras viaja', () => {
+  const OTRO = { ...ESPACIO, hora_inicio: '17:00', inicio: '2025-01-16T17:00:00-04:00' };
+  test.each<[string, Partial<EstadoDetalle>, AccionDetalle, Partial<EstadoDetalle>]>([
+    [
+      'las estrellas, sin calificación en curso',
+      { estrellas: 2, errorResena: 'Antes.' },
+      { tipo: 'estrellasElegidas', valor: 5 },
+      { estrellas: 5, errorResena: '' },
+    ],
+    [
+      'las estrellas, con la calificación en curso',
+      { estrellas: 2, enviandoResena: true },
+      { tipo: 'estrellasElegidas', valor: 5 },
+      { estrellas: 2 },
+    ],
+    [
+      'el horario, sin propuesta en curso',
+      { formularioAbierto: true, espacio: ESPACIO },
+      { tipo: 'espacioElegido', espacio: OTRO },
+      { espacio: OTRO },
+    ],
+    [
+      'el horario, con la propuesta en curso',
+      { formularioAbierto: true, espacio: ESPACIO, enviandoPropuesta: true },
+      { tipo: 'espacioElegido', espacio: OTRO },
+      { espacio: ESPACIO },
+    ],
+  ])('%s', (_caso, antes, accion, esperado) => {
+    expect(reducirDetalleCita(con(antes), accion)).toMatchObject(esperado);
+  });
+});

@@ -193,6 +193,8 @@ export function reducirDetalleCita(estado: EstadoDetalle, accion: AccionDetalle)
     case 'formularioCerrado':
       return { ...estado, formularioAbierto: false, espacio: null, errorPropuesta: '' };
     case 'espacioElegido':
+      // What shows while a proposal is on its way is what was sent.
+      if (estado.enviandoPropuesta) return estado;
       return { ...estado, espacio: accion.espacio };
     case 'motivoEscrito':
       return { ...estado, motivo: accion.texto };
@@ -223,6 +225,8 @@ export function reducirDetalleCita(estado: EstadoDetalle, accion: AccionDetalle)
           : null),
       };
     case 'estrellasElegidas':
+      // Locked like the comment while the rating is sent.
+      if (estado.enviandoResena) return estado;
       return { ...estado, estrellas: accion.valor, errorResena: '' };
     case 'comentarioEscrito':
       return { ...estado, comentario: accion.texto };
