@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,9 +9,7 @@ import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { montoWeb } from '../presentacion/textosHora';
 import { reportarPagoMovil } from '../servicio/operaciones';
 import type { DatosPago } from '../servicio/tipos';
-import { CuerpoPago } from './CuerpoPago';
-import { useDatosPago } from './datosPago';
-import { EsperaOError } from '../presentacion/EsperaOError';
+import { PantallaPago } from './PantallaPago';
 import { montoBolivares } from './textosBolivares';
 import { importe } from './textosPaciente';
 import { useEnvioReporte } from './useEnvioReporte';
@@ -171,28 +168,14 @@ function Formulario({
 }
 
 export function PagarConPagoMovil() {
-  const parametros = useLocalSearchParams<{ id: string }>();
-  const id = Number(parametros.id);
-  const { datos, cargando, error, cargar } = useDatosPago(id);
-
-  if (!datos) {
-    return (
-      <EsperaOError
-        cargando={cargando}
-        error={error}
-        sinError="Cita no encontrada."
-        alReintentar={cargar}
-      />
-    );
-  }
-
-  // Pago Móvil is withheld only for want of a fee, so its flag stands for the fee.
   return (
-    <CuerpoPago
-      datos={datos}
+    <PantallaPago
       metodo="pago_movil"
-      conTarifa={datos.pago_movil.disponible}
-      formulario={(alEnviado) => <Formulario id={id} datos={datos} alEnviado={alEnviado} />}
+      // Pago Móvil is withheld only for want of a fee, so its flag stands for the fee.
+      conTarifa={(datos) => datos.pago_movil.disponible}
+      formulario={(id, datos, alEnviado) => (
+        <Formulario id={id} datos={datos} alEnviado={alEnviado} />
+      )}
     />
   );
 }

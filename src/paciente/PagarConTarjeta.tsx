@@ -1,4 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -10,9 +9,7 @@ import { colores, espacio, fuentes } from '../presentacion/tema';
 import { montoWeb } from '../presentacion/textosHora';
 import { reportarPagoRevolut } from '../servicio/operaciones';
 import type { DatosPago } from '../servicio/tipos';
-import { CuerpoPago } from './CuerpoPago';
-import { useDatosPago } from './datosPago';
-import { EsperaOError } from '../presentacion/EsperaOError';
+import { PantallaPago } from './PantallaPago';
 import { useEnvioReporte } from './useEnvioReporte';
 
 function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
@@ -127,28 +124,14 @@ function Formulario({
 }
 
 export function PagarConTarjeta() {
-  const parametros = useLocalSearchParams<{ id: string }>();
-  const id = Number(parametros.id);
-  const { datos, cargando, error, cargar } = useDatosPago(id);
-
-  if (!datos) {
-    return (
-      <EsperaOError
-        cargando={cargando}
-        error={error}
-        sinError="Cita no encontrada."
-        alReintentar={cargar}
-      />
-    );
-  }
-
   return (
-    <CuerpoPago
-      datos={datos}
+    <PantallaPago
       metodo="revolut"
-      conTarifa={datos.monto_usd > 0}
-      disponible={datos.revolut.disponible}
-      formulario={(alEnviado) => <Formulario id={id} datos={datos} alEnviado={alEnviado} />}
+      conTarifa={(datos) => datos.monto_usd > 0}
+      disponible={(datos) => datos.revolut.disponible}
+      formulario={(id, datos, alEnviado) => (
+        <Formulario id={id} datos={datos} alEnviado={alEnviado} />
+      )}
     />
   );
 }
