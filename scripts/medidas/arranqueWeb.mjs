@@ -1,21 +1,27 @@
 // The web preview's start-up and weight next to the smallest expo-router app there is, built
 // from the same node_modules, so the ratios show what the app itself adds.
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { servirWeb } from '../servirWeb.mjs';
 import { cargasEnFrio, kb, lista, mediana, pesoJs, veces } from './comun.mjs';
 
-const CARGAS = 9;
+const CARGAS = 15;
 const TEXTO_DESNUDA = 'Hola';
 
-/** One route with one text, exported for the web with the project's own bundler and packages. */
-async function exportarAppDesnuda(raiz) {
+/**
+ * One route with one text, exported for the web with the project's own bundler and packages;
+ * with Expo's bundler settings, or with the project's own `metro.config.js` when asked.
+ */
+async function exportarAppDesnuda(raiz, { metroDelProyecto = false } = {}) {
   const carpeta = mkdtempSync(path.join(os.tmpdir(), 'virevor-desnuda-'));
   mkdirSync(path.join(carpeta, 'app'));
   symlinkSync(path.join(raiz, 'node_modules'), path.join(carpeta, 'node_modules'), 'dir');
+  if (metroDelProyecto) {
+    copyFileSync(path.join(raiz, 'metro.config.js'), path.join(carpeta, 'metro.config.js'));
+  }
   writeFileSync(
     path.join(carpeta, 'package.json'),
     JSON.stringify({ name: 'desnuda', private: true, main: 'expo-router/entry' }),
@@ -74,27 +80,28 @@ async function exportarAppDesnuda(raiz) {
 }
 
 export async function medirArranqueWeb({ raiz, entorno, carpetaExport, abrirChromium }) {
-  const desnuda = await exportarAppDesnuda(raiz);
+  const desnudas = [];
   try {
-    const { servidor, url } = await servirWeb({ carpeta: desnuda.salida });
+    desnudas.push(await exportarAppDesnuda(raiz));
+    desnudas.push(await exportarAppDesnuda(raiz, { metroDelProyecto: true }));
+    const servidas = await Promise.all(desnudas.map((d) => servirWeb({ carpeta: d.salida })));
     let tiempos;
     try {
       tiempos = await cargasEnFrio(
         abrirChromium,
         [
           { url: entorno.urlWeb, objetivo: { rol: 'button', texto: 'Entrar' } },
-          { url, objetivo: { texto: TEXTO_DESNUDA } },
+          ...servidas.map(({ url }) => ({ url, objetivo: { texto: TEXTO_DESNUDA } })),
         ],
         CARGAS,
       );
     } finally {
-      servidor.close();
+      servidas.forEach(({ servidor }) => servidor.close());
     }
     const app = pesoJs(carpetaExport);
-    const base = pesoJs(desnuda.salida);
-    const [tiemposApp, tiemposDesnuda] = tiempos;
-    const medianaApp = mediana(tiemposApp);
-    const medianaDesnuda = mediana(tiemposDesnuda);
+    const [base, baseMetro] = desnudas.map((d) => pesoJs(d.salida));
+    const [tiemposApp, tiemposDesnuda, tiemposMetro] = tiempos;
+    const [medianaApp, medianaDesnuda, medianaMetro] = tiempos.map(mediana);
     const columna = (texto) => String(texto).padStart(14);
     return [
       `                         ${columna('Virevor')} ${columna('app desnuda')}  proporción`,
@@ -103,11 +110,16 @@ export async function medirArranqueWeb({ raiz, entorno, carpetaExport, abrirChro
       `Hasta ver el texto, ms   ${columna(Math.round(medianaApp))} ${columna(Math.round(medianaDesnuda))}  ${veces(medianaApp, medianaDesnuda)}`,
       '',
       `Mediana de ${CARGAS} cargas en frío, alternadas. Virevor espera el botón "Entrar"; la app`,
-      `desnuda (una ruta, un texto, los mismos node_modules), su texto "${TEXTO_DESNUDA}".`,
+      `desnuda (una ruta, un texto, los mismos node_modules, los ajustes de Expo), su texto "${TEXTO_DESNUDA}".`,
       `  Virevor:     ${lista(tiemposApp)}`,
       `  app desnuda: ${lista(tiemposDesnuda)}`,
+      '',
+      'Como referencia, la app desnuda con el metro.config.js de Virevor (módulos evaluados al',
+      `primer uso en la web): ${kb(baseMetro.gzip)} con gzip, ${Math.round(medianaMetro)} ms; Virevor`,
+      `frente a ella, ${veces(medianaApp, medianaMetro)}.`,
+      `  ${lista(tiemposMetro)}`,
     ];
   } finally {
-    rmSync(desnuda.carpeta, { recursive: true, force: true });
+    desnudas.forEach((d) => rmSync(d.carpeta, { recursive: true, force: true }));
   }
 }
