@@ -533,6 +533,9 @@ describe('proponer otra fecha', () => {
       screen.getByRole('switch', { name: 'Puedo atender en la fecha original' }),
     ).toBeChecked();
     expect(screen.queryByText('Ese horario ya no está libre.')).toBeNull();
+    // The reopened picker loads its slots again: let it land inside the test.
+    await waitFor(() => expect(servicio.pedidosA(HORARIOS)).toHaveLength(3));
+    expect(await screen.findByText(/Tu agenda está en la hora de Caracas\.$/)).toBeOnTheScreen();
   });
 
   test.each([
