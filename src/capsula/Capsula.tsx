@@ -16,7 +16,8 @@ import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { EsperaGrande } from '../presentacion/EsperaGrande';
-import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { estilosFormulario } from '../presentacion/estilosFormulario';
+import { colores, espacio, fuentes } from '../presentacion/tema';
 import { obtenerFeedCapsula, publicarEnCapsula } from '../servicio/operaciones';
 import type { Comentario, Publicacion } from '../servicio/tipos';
 import { ESTADO_INICIAL, puedeCargarMas, reducirFeed } from './estadoFeed';
@@ -156,7 +157,7 @@ export function Capsula() {
   const cabecera = (
     <View style={estilos.cabecera}>
       {estado.errorCarga ? <Alerta tipo="error">{estado.errorCarga}</Alerta> : null}
-      <View style={estilos.redactar}>
+      <View style={[estilosFormulario.tarjeta, estilos.redactar]}>
         <TextInput
           accessibilityLabel="¿Qué quieres compartir?"
           aria-disabled={publicando}
@@ -170,7 +171,7 @@ export function Capsula() {
           multiline
           maxLength={MAXIMO_PUBLICACION}
           editable={!publicando}
-          style={estilos.campo}
+          style={[estilosFormulario.campo, estilos.campo]}
         />
         <Text style={estilos.contador}>
           {`${texto.length}/${MAXIMO_PUBLICACION} · Se publica con tu alias${alias ? ` (${alias})` : ''}`}
@@ -242,26 +243,8 @@ export function Capsula() {
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: colores.crema },
   cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.m, paddingBottom: espacio.s },
-  redactar: {
-    backgroundColor: colores.blanco,
-    borderRadius: radio.tarjeta,
-    padding: espacio.m,
-    gap: espacio.s,
-    marginBottom: espacio.s,
-  },
-  campo: {
-    minHeight: 96,
-    maxHeight: 200,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    borderRadius: radio.campo,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.oscuro,
-    textAlignVertical: 'top',
-  },
+  redactar: { marginBottom: espacio.s },
+  campo: { minHeight: 96, maxHeight: 200, textAlignVertical: 'top' },
   contador: { fontFamily: fuentes.cuerpo, fontSize: 12, color: colores.textoSuave },
   vacio: {
     paddingHorizontal: espacio.l,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
+import { estilosFormulario } from '../presentacion/estilosFormulario';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { comentarEnCapsula } from '../servicio/operaciones';
 import type { Comentario, Publicacion } from '../servicio/tipos';
@@ -88,7 +89,7 @@ function TarjetaPublicacionBase({
           multiline
           maxLength={MAXIMO_COMENTARIO}
           editable={!comentando}
-          style={estilos.campo}
+          style={[estilosFormulario.campo, estilos.campo]}
         />
         <View style={estilos.boton}>
           <Boton
@@ -142,18 +143,6 @@ const estilos = StyleSheet.create({
   comentario: { fontFamily: fuentes.cuerpo, fontSize: 14, lineHeight: 20, color: colores.oscuro },
   comentarioAutor: { fontFamily: fuentes.cuerpoFuerte },
   fila: { flexDirection: 'row', alignItems: 'flex-end', gap: espacio.s },
-  campo: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: 100,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    borderRadius: radio.campo,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 15,
-    color: colores.oscuro,
-  },
+  campo: { flex: 1, minHeight: 44, maxHeight: 100, fontSize: 15 },
   boton: { minWidth: 110 },
 });

@@ -9,10 +9,12 @@ import { ahora } from '../plataforma/reloj';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
+import { CampoTexto } from '../presentacion/CampoTexto';
 import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { cargarComplementosCita } from '../presentacion/complementosCita';
 import { estiloEstado, nombreEstado, textoPagoProfesional } from '../presentacion/estados';
 import { EsperaOError } from '../presentacion/EsperaOError';
+import { estilosFormulario } from '../presentacion/estilosFormulario';
 import { Estrellas } from '../presentacion/Estrellas';
 import { SelectorHorario } from '../presentacion/SelectorHorario';
 import { Tarjeta } from '../presentacion/Tarjeta';
@@ -122,7 +124,7 @@ function CampoLargo({
         placeholder={placeholder}
         placeholderTextColor={colores.textoSuave}
         editable={editable}
-        style={[estilos.campo, estilos.campoLargo]}
+        style={[estilosFormulario.campo, estilos.campoLargo]}
       />
       <Text style={estilos.contador}>{`${valor.length}/${maximo}${aviso}`}</Text>
     </>
@@ -447,16 +449,13 @@ export function DetalleCitaProfesional() {
                   horasMinimas={HORAS_MINIMAS_PROPUESTA}
                   recarga={estado.recargaEspacios}
                 />
-                <Text style={estilos.etiquetaCampo}>Motivo (opcional)</Text>
-                <TextInput
-                  accessibilityLabel="Motivo (opcional)"
+                <CampoTexto
+                  etiqueta="Motivo (opcional)"
                   value={estado.motivo}
                   onChangeText={(texto) => despachar({ tipo: 'motivoEscrito', texto })}
                   maxLength={MAX_MOTIVO}
                   placeholder="Por ejemplo: un imprevisto de agenda"
-                  placeholderTextColor={colores.textoSuave}
                   editable={!estado.enviandoPropuesta}
-                  style={estilos.campo}
                 />
                 <View style={estilos.filaInterruptor}>
                   <View style={estilos.textoInterruptor}>
@@ -574,17 +573,7 @@ const estilos = StyleSheet.create({
   texto: { fontFamily: fuentes.cuerpo, fontSize: 15, lineHeight: 21, color: colores.oscuro },
   nota: { fontFamily: fuentes.cuerpo, fontSize: 13, lineHeight: 18, color: colores.textoSuave },
   enlace: { fontFamily: fuentes.cuerpo, fontSize: 14, color: colores.marron },
-  etiquetaCampo: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
-  campo: {
-    borderWidth: 1,
-    borderColor: colores.borde,
-    borderRadius: radio.campo,
-    paddingHorizontal: espacio.m,
-    paddingVertical: 12,
-    fontFamily: fuentes.cuerpo,
-    fontSize: 16,
-    color: colores.oscuro,
-  },
+  etiquetaCampo: estilosFormulario.etiqueta,
   campoLargo: { minHeight: 120, textAlignVertical: 'top' },
   contador: {
     fontFamily: fuentes.cuerpo,
