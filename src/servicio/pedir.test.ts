@@ -1,6 +1,6 @@
 import { setTimeout as esperarDeVerdad } from 'node:timers/promises';
 
-import { borrar, fallarEn, fijar, valorGuardado } from '../../jest/almacenEnMemoria';
+import { borrar, colgarEn, fallarEn, fijar, valorGuardado } from '../../jest/almacenEnMemoria';
 import { prepararServidorDePrueba, respuestaRetenida } from '../../jest/servidorDePrueba';
 import { ErrorApi } from './ErrorApi';
 import { pedir, registrarAlExpirarSesion } from './pedir';
@@ -350,9 +350,31 @@ describe('failures of the transfer', () => {
     esperarError(await errorDe(pedir('GET', 'citas')), 'sin_conexion', SIN_CONEXION, 0);
   });
 
-  test('a slow body after timely headers is waited for', async () => {
-    servidor.responder({ esperaCuerpoMs: 400, cuerpo: { ok: true, datos: 'completo' } });
-    await expect(pedir('GET', 'citas', undefined, 200)).resolves.toBe('completo');
+  // The time-out bounds the whole exchange: a body that stalls must not keep a button busy.
+  test.each([
+    ['a body that arrives within the time-out is waited for', { esperaCuerpoMs: 100 }, true],
+    ['a body that stalls past the time-out is given up', { esperaCuerpoMs: 900 }, false],
+    [
+      'headers and body that together pass the time-out are given up',
+      { esperaCabecerasMs: 250, esperaCuerpoMs: 250 },
+      false,
+    ],
+  ])('%s', async (_caso, esperas, llega) => {
+    servidor.responder({ ...esperas, cuerpo: { ok: true, datos: 'completo' } });
+    const resultado = pedir('GET', 'citas', undefined, 400);
+    if (llega) await expect(resultado).resolves.toBe('completo');
+    else esperarError(await errorDe(resultado), 'sin_conexion', SIN_CONEXION, 0);
+  });
+
+  test('a secure store that never answers is bounded by the time-out, and nothing is sent', async () => {
+    colgarEn('leer');
+    esperarError(
+      await errorDe(pedir('GET', 'citas', undefined, 200)),
+      'sin_conexion',
+      SIN_CONEXION,
+      0,
+    );
+    expect(servidor.pedidos).toHaveLength(0);
   });
 
   test('a store failure while reading the token reaches the caller as it is, and nothing is sent', async () => {

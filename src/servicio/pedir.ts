@@ -44,15 +44,71 @@ function textoNoVacio(valor: unknown): string | undefined {
   return typeof valor === 'string' && valor !== '' ? valor : undefined;
 }
 
+export interface OpcionesPedido {
+  /** Sends this token instead of the stored one: the sign-out's, once the phone let it go. */
+  token?: string | null;
+}
+
+/**
+ * Settles with `promesa`, or rejects as soon as `senal` aborts: what the platform does not let
+ * us abort (the secure store, some bodies) is still bounded by the time-out.
+ */
+function hastaAbortar<T>(promesa: Promise<T>, senal: AbortSignal): Promise<T> {
+  if (senal.aborted) return Promise.reject(senal.reason);
+  return new Promise<T>((resolver, rechazar) => {
+    const alAbortar = () => rechazar(senal.reason);
+    senal.addEventListener('abort', alAbortar, { once: true });
+    promesa.then(
+      (valor) => {
+        senal.removeEventListener('abort', alAbortar);
+        resolver(valor);
+      },
+      (error: unknown) => {
+        senal.removeEventListener('abort', alAbortar);
+        rechazar(error);
+      },
+    );
+  });
+}
+
 export async function pedir<T = unknown>(
   metodo: Metodo,
   ruta: string,
   cuerpo?: unknown,
   tiempoEsperaMs: number = TIEMPO_ESPERA_MS,
+  opciones: OpcionesPedido = {},
+): Promise<T> {
+  // The time-out bounds the whole exchange, from the token's reading to the body's last byte:
+  // a body that stalls must not keep a button spinning until the screen is left.
+  const control = new AbortController();
+  const temporizador = setTimeout(() => control.abort(), tiempoEsperaMs);
+  try {
+    return await intercambiar<T>(metodo, ruta, cuerpo, opciones, control.signal);
+  } finally {
+    clearTimeout(temporizador);
+  }
+}
+
+async function intercambiar<T>(
+  metodo: Metodo,
+  ruta: string,
+  cuerpo: unknown,
+  opciones: OpcionesPedido,
+  senal: AbortSignal,
 ): Promise<T> {
   const cabeceras: Record<string, string> = { Accept: 'application/json' };
   // Read on every request: a sign-in in between must be picked up by the next call.
-  const token = (await leerToken()) || null;
+  let token: string | null;
+  if ('token' in opciones) {
+    token = opciones.token || null;
+  } else {
+    try {
+      token = (await hastaAbortar(leerToken(), senal)) || null;
+    } catch (error) {
+      if (senal.aborted) throw new ErrorApi('sin_conexion', MENSAJE_SIN_CONEXION, 0);
+      throw error;
+    }
+  }
   if (token) cabeceras.Authorization = `Bearer ${token}`;
 
   let body: string | FormData | undefined;
@@ -64,28 +120,19 @@ export async function pedir<T = unknown>(
     cabeceras['Content-Type'] = 'application/json';
   }
 
-  const control = new AbortController();
-  const temporizador = setTimeout(() => control.abort(), tiempoEsperaMs);
   let respuesta: Response;
+  let texto: string;
   try {
     respuesta = await fetch(`${API_URL}/${ruta}`, {
       method: metodo,
       headers: cabeceras,
       body,
-      signal: control.signal,
+      signal: senal,
     });
+    texto = await hastaAbortar(respuesta.text(), senal);
   } catch {
-    throw new ErrorApi('sin_conexion', MENSAJE_SIN_CONEXION, 0);
-  } finally {
-    // Headers are in (or the transfer failed): the body itself is not bounded by the time-out.
-    clearTimeout(temporizador);
-  }
-
-  let texto: string;
-  try {
-    texto = await respuesta.text();
-  } catch {
-    // The connection dropped while the body was arriving: a transfer failure, not a bad answer.
+    // No answer, a connection that dropped while the body arrived, or the time-out: all are
+    // transfer failures, not bad answers.
     throw new ErrorApi('sin_conexion', MENSAJE_SIN_CONEXION, 0);
   }
   let sobre: unknown;
