@@ -79,14 +79,14 @@ describe('iniciarSesion', () => {
 });
 
 describe('cerrarSesion', () => {
-  test('tells the service with the token, then deletes it', async () => {
-    fijar(CLAVE_TOKEN, 'vigente');
+  test('tells the service with the token it is given, whatever the store holds', async () => {
+    fijar(CLAVE_TOKEN, 'de-otra-sesion');
     servidor.responder({ cuerpo: { ok: true } });
 
-    await expect(cerrarSesion()).resolves.toBeUndefined();
+    await expect(cerrarSesion('que-termina')).resolves.toBeUndefined();
     expect(servidor.pedidos[0]).toMatchObject({ metodo: 'POST', ruta: 'auth/logout', texto: '' });
-    expect(servidor.pedidos[0].cabeceras.authorization).toBe('Bearer vigente');
-    expect(valorGuardado(CLAVE_TOKEN)).toBeUndefined();
+    expect(servidor.pedidos[0].cabeceras.authorization).toBe('Bearer que-termina');
+    expect(valorGuardado(CLAVE_TOKEN)).toBe('de-otra-sesion');
   });
 
   test.each([
@@ -96,22 +96,14 @@ describe('cerrarSesion', () => {
       { status: 500, cuerpo: { ok: false, error: { codigo: 'interno', mensaje: 'Falló.' } } },
     ],
     ['a body that is not JSON', { status: 502, cuerpo: 'Bad gateway' }],
-  ])('swallows %s and still deletes the token', async (_caso, respuesta) => {
-    fijar(CLAVE_TOKEN, 'vigente');
+    ['a 401', { status: 401, cuerpo: { ok: false, error: { codigo: 'no_autenticado' } } }],
+  ])('swallows %s and touches no other session', async (_caso, respuesta) => {
+    fijar(CLAVE_TOKEN, 'de-otra-sesion');
     if (respuesta) servidor.responder(respuesta);
     else await servidor.apuntarASinServidor();
 
-    await expect(cerrarSesion()).resolves.toBeUndefined();
-    expect(valorGuardado(CLAVE_TOKEN)).toBeUndefined();
+    await expect(cerrarSesion('que-termina')).resolves.toBeUndefined();
+    expect(valorGuardado(CLAVE_TOKEN)).toBe('de-otra-sesion');
     expect(alExpirar).not.toHaveBeenCalled();
-  });
-
-  test('a 401 ends the session through the handler and still returns normally', async () => {
-    fijar(CLAVE_TOKEN, 'vencido');
-    servidor.responder({ status: 401, cuerpo: { ok: false, error: { codigo: 'no_autenticado' } } });
-
-    await expect(cerrarSesion()).resolves.toBeUndefined();
-    expect(valorGuardado(CLAVE_TOKEN)).toBeUndefined();
-    expect(alExpirar).toHaveBeenCalledTimes(1);
   });
 });

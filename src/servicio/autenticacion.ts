@@ -1,7 +1,7 @@
 import { NOMBRE_DISPOSITIVO } from '../configuracion/configuracion';
 import { pedir } from './pedir';
 import type { Usuario } from './tipos';
-import { borrarToken, guardarToken } from './token';
+import { guardarToken } from './token';
 
 export async function iniciarSesion(email: string, password: string): Promise<Usuario> {
   const datos = await pedir<{ token: string; usuario: Usuario }>('POST', 'auth/login', {
@@ -13,13 +13,16 @@ export async function iniciarSesion(email: string, password: string): Promise<Us
   return datos.usuario;
 }
 
-export async function cerrarSesion(): Promise<void> {
+/**
+ * Tells the service that the session of `token` is over. The phone has already let it go (the
+ * token is no longer stored), so this only asks the service to forget it too; it never fails.
+ */
+export async function cerrarSesion(token: string | null): Promise<void> {
   try {
-    await pedir('POST', 'auth/logout');
+    await pedir('POST', 'auth/logout', undefined, undefined, { token });
   } catch {
-    // Signing out must end the session on this phone whatever the service says.
+    // Nothing to show: the session ended on this phone whatever the service says.
   }
-  await borrarToken();
 }
 
 export function obtenerPerfil(): Promise<Usuario> {

@@ -52,7 +52,7 @@ const casos: Caso[] = [
   },
   {
     nombre: 'cerrarSesion',
-    llamada: () => op.cerrarSesion(),
+    llamada: () => op.cerrarSesion('token-de-prueba'),
     metodo: 'POST',
     ruta: 'auth/logout',
     devuelve: undefined,
