@@ -23,6 +23,7 @@ const CAPAS = [
   ['app'],
   ['paciente', 'profesional', 'capsula', 'admin'],
   ['acceso', 'presentacion'],
+  ['datos'],
   ['servicio'],
   ['configuracion', 'plataforma'],
 ];
@@ -33,7 +34,7 @@ const ZONAS_DE_CAPAS = CAPAS.slice(1).flatMap((capa, i) =>
       .flat()
       .map((arriba) => `./src/${arriba}`),
     message:
-      'Las importaciones van hacia abajo: app → pantallas → acceso | presentacion → servicio → configuracion | plataforma.',
+      'Las importaciones van hacia abajo: app → pantallas → acceso | presentacion → datos → servicio → configuracion | plataforma.',
   })),
 );
 

@@ -11,3 +11,7 @@ jest.mock('./src/plataforma/autenticacion', () => ({
   nivelConfigurado: async () => 'ninguno',
   autenticar: async () => ({ exito: false, tipo: 'not_available' }),
 }));
+
+// The store tells the screens of an answer on the next macrotask by default; a test that lets an
+// answer through inside act() must see it drawn before act() returns.
+require('@tanstack/react-query').notifyManager.setScheduler((aviso: () => void) => aviso());

@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { ConDatos } from '../jest/envoltorios';
 
 import { instalarServicioFalso, ok } from '../jest/servicioFalso';
 import * as agrupacion from '../src/presentacion/agruparEspacios';
@@ -65,6 +66,7 @@ test(`agrupaciones del selector en ${REDIBUJOS} redibujos con la misma disponibi
   try {
     const vista = render(
       <SelectorHorario psicologoId={7} nombrePsicologo="Ana" alElegir={() => {}} />,
+      { wrapper: ConDatos },
     );
     await screen.findByText(/Ana atiende desde Caracas\.$/);
     for (let i = 0; i < REDIBUJOS; i++) {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProveedorBloqueo } from '../src/acceso/ProveedorBloqueo';
 import { ProveedorSesion, useSesion } from '../src/acceso/ProveedorSesion';
+import { ProveedorDatos, SesionDatos } from '../src/datos/ProveedorDatos';
 
 const METRICAS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -14,9 +15,11 @@ const METRICAS = {
 export function renderConProveedores(elemento: ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={METRICAS}>
-      <ProveedorSesion>
-        <ProveedorBloqueo>{elemento}</ProveedorBloqueo>
-      </ProveedorSesion>
+      <ProveedorDatos>
+        <ProveedorSesion>
+          <ProveedorBloqueo>{elemento}</ProveedorBloqueo>
+        </ProveedorSesion>
+      </ProveedorDatos>
     </SafeAreaProvider>,
   );
 }
@@ -28,4 +31,13 @@ function SoloConSesion({ children }: { children: ReactNode }) {
 
 export function renderConSesion(elemento: ReactElement) {
   return renderConProveedores(<SoloConSesion>{elemento}</SoloConSesion>);
+}
+
+/** The store with a session running, for a piece rendered alone that reads through it. */
+export function ConDatos({ children }: { children: ReactNode }) {
+  return (
+    <ProveedorDatos>
+      <SesionDatos activa>{children}</SesionDatos>
+    </ProveedorDatos>
+  );
 }

@@ -21,6 +21,7 @@ import { mostrarDialogo, type BotonDialogo } from '../plataforma/dialogos';
 import { Boton } from '../presentacion/Boton';
 import type { Usuario } from '../servicio/tipos';
 import { claveOfrecido, ProveedorBloqueo, useBloqueo } from './ProveedorBloqueo';
+import { ProveedorDatos } from '../datos/ProveedorDatos';
 import { ProveedorSesion, useSesion } from './ProveedorSesion';
 
 // The phone: its foreground state, its clock and its owner authentication.
@@ -106,11 +107,13 @@ async function arrancar({
   });
   render(
     <SafeAreaProvider initialMetrics={METRICAS}>
-      <ProveedorSesion>
-        <ProveedorBloqueo>
-          <Contenido />
-        </ProveedorBloqueo>
-      </ProveedorSesion>
+      <ProveedorDatos>
+        <ProveedorSesion>
+          <ProveedorBloqueo>
+            <Contenido />
+          </ProveedorBloqueo>
+        </ProveedorSesion>
+      </ProveedorDatos>
     </SafeAreaProvider>,
   );
   await asentar();
@@ -399,20 +402,20 @@ describe('al fallar el desbloqueo', () => {
     expect(botonCerrarSesion()).toBeOnTheScreen();
   });
 
-  test('"Cerrar sesión" espera ocupado, termina la sesión y apaga el bloqueo', async () => {
+  test('"Cerrar sesión" termina la sesión y apaga el bloqueo sin esperar al servicio', async () => {
     const salida = respuestaPendiente();
     respuestas(fallo('lockout'));
     await arrancar({ protegido: true, tabla: { 'POST auth/logout': salida.manejador } });
     fireEvent.press(botonCerrarSesion()!);
     await asentar();
-    expect(botonCerrarSesion()).toBeBusy();
 
-    await act(async () => salida.soltar(ok()));
-    await asentar();
+    // The service has not answered yet: the phone has already let the session go.
     expect(cubierta()).toBe(false);
     expect(screen.getByText('bloqueo apagado')).toBeOnTheScreen();
     expect(valorGuardado(CLAVE_ACTIVO)).toBeUndefined();
     expect(valorGuardado('virevor_token')).toBeUndefined();
+    expect(servicio.pedidosA('POST auth/logout')[0].cabeceras.Authorization).toMatch(/^Bearer /);
+    await act(async () => salida.soltar(ok()));
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type Manejador,
 } from '../../jest/servicioFalso';
 import type { Usuario } from '../servicio/tipos';
+import { ProveedorDatos } from '../datos/ProveedorDatos';
 import { ProveedorSesion, useSesion } from './ProveedorSesion';
 
 const ana: Usuario = {
@@ -52,6 +53,7 @@ function arrancar(tabla: Record<string, Manejador>) {
     <ProveedorSesion>
       <Consumidor />
     </ProveedorSesion>,
+    { wrapper: ProveedorDatos },
   );
 }
 
@@ -191,6 +193,7 @@ describe('con sesión', () => {
       <ProveedorSesion>
         <Registro />
       </ProveedorSesion>,
+      { wrapper: ProveedorDatos },
     );
     await act(async () => {});
     rerender(

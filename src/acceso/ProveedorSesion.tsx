@@ -9,6 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { SesionDatos, useVaciarDatos } from '../datos/ProveedorDatos';
 import { cerrarSesion, iniciarSesion, obtenerPerfil } from '../servicio/autenticacion';
 import { ErrorApi } from '../servicio/ErrorApi';
 import { registrarAlExpirarSesion } from '../servicio/pedir';
@@ -25,6 +26,8 @@ export interface ValorSesion {
   /** Ends the session on this phone even when the service or the secure store fail. */
   salir(): Promise<void>;
   actualizarPerfil(): Promise<void>;
+  /** The service ended the last session (a 401), not the person: the sign-in says so. */
+  expirada: boolean;
 }
 
 type Sesion =
@@ -37,15 +40,30 @@ const ContextoSesion = createContext<ValorSesion | null>(null);
 
 export function ProveedorSesion({ children }: { children: ReactNode }) {
   const [sesion, setSesion] = useState<Sesion>({ estado: 'comprobando' });
+  const [expirada, setExpirada] = useState(false);
   const montado = useRef(false);
   const restaurado = useRef(false);
+  const vaciarDatos = useVaciarDatos();
+  const usuarioVigente = useRef<number | null>(null);
 
-  const fijarSesion = useCallback((nueva: Sesion) => {
-    if (montado.current) setSesion(nueva);
-  }, []);
+  const fijarSesion = useCallback(
+    (nueva: Sesion) => {
+      if (!montado.current) return;
+      const id = nueva.estado === 'con_sesion' ? nueva.usuario.id : null;
+      // Emptied before the screens change: the next one never sees, even for a frame, what the
+      // last user loaded.
+      if (id !== usuarioVigente.current) vaciarDatos();
+      usuarioVigente.current = id;
+      setSesion(nueva);
+    },
+    [vaciarDatos],
+  );
 
   // Called by the request layer on every 401, possibly several times in a row.
-  const expirar = useCallback(() => fijarSesion(SIN_SESION), [fijarSesion]);
+  const expirar = useCallback(() => {
+    if (montado.current) setExpirada(true);
+    fijarSesion(SIN_SESION);
+  }, [fijarSesion]);
 
   useEffect(() => {
     montado.current = true;
@@ -62,6 +80,7 @@ export function ProveedorSesion({ children }: { children: ReactNode }) {
 
   const entrar = useCallback(
     async (email: string, password: string) => {
+      setExpirada(false);
       const usuario = await iniciarSesion(email, password);
       fijarSesion({ estado: 'con_sesion', usuario });
       return usuario;
@@ -70,15 +89,23 @@ export function ProveedorSesion({ children }: { children: ReactNode }) {
   );
 
   const salir = useCallback(async () => {
+    // The session ends on this phone first: a hanging network must not keep it open, and a
+    // phone switched off meanwhile must not come back signed in. The service is told after,
+    // with the token held for that one request.
+    let token: string | null = null;
     try {
-      await cerrarSesion();
+      token = await leerToken();
     } catch {
-      // Only the secure store can fail here. The person asked to leave: the session ends on
-      // screen all the same, and there is nothing a caller could show or retry.
-    } finally {
-      expirar();
+      // An unreadable store has nothing to send; the session still ends here.
     }
-  }, [expirar]);
+    try {
+      await borrarToken();
+    } catch {
+      // The person asked to leave: the session ends on screen all the same.
+    }
+    fijarSesion(SIN_SESION);
+    await cerrarSesion(token);
+  }, [fijarSesion]);
 
   const actualizarPerfil = useCallback(async () => {
     const usuario = await obtenerPerfil();
@@ -92,11 +119,22 @@ export function ProveedorSesion({ children }: { children: ReactNode }) {
   }, []);
 
   const valor = useMemo<ValorSesion>(
-    () => ({ estado: sesion.estado, usuario: sesion.usuario, entrar, salir, actualizarPerfil }),
-    [sesion, entrar, salir, actualizarPerfil],
+    () => ({
+      estado: sesion.estado,
+      usuario: sesion.usuario,
+      entrar,
+      salir,
+      actualizarPerfil,
+      expirada,
+    }),
+    [sesion, entrar, salir, actualizarPerfil, expirada],
   );
 
-  return <ContextoSesion.Provider value={valor}>{children}</ContextoSesion.Provider>;
+  return (
+    <ContextoSesion.Provider value={valor}>
+      <SesionDatos activa={sesion.estado === 'con_sesion'}>{children}</SesionDatos>
+    </ContextoSesion.Provider>
+  );
 }
 
 async function restaurar(fijarSesion: (sesion: Sesion) => void): Promise<void> {

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { ProveedorBloqueo } from '../acceso/ProveedorBloqueo';
 import { ProveedorSesion, useSesion } from '../acceso/ProveedorSesion';
 import { opcionesVolverWeb } from '../acceso/VolverCabecera';
+import { ProveedorDatos } from '../datos/ProveedorDatos';
 import { useFuentesListas } from '../plataforma/useFuentesListas';
 import { ColumnaTelefono } from '../presentacion/ColumnaTelefono';
 import { opcionesPila } from '../presentacion/opcionesPila';
@@ -19,11 +20,13 @@ export default function LayoutRaiz() {
   return (
     <ColumnaTelefono>
       <StatusBar style="dark" />
-      <ProveedorSesion>
-        <ProveedorBloqueo>
-          <Navegacion />
-        </ProveedorBloqueo>
-      </ProveedorSesion>
+      <ProveedorDatos>
+        <ProveedorSesion>
+          <ProveedorBloqueo>
+            <Navegacion />
+          </ProveedorBloqueo>
+        </ProveedorSesion>
+      </ProveedorDatos>
     </ColumnaTelefono>
   );
 }
@@ -78,3 +81,4 @@ function Navegacion() {
     </Stack>
   );
 }
+export { LimiteError as ErrorBoundary } from '../presentacion/LimiteError';

@@ -13,6 +13,7 @@ import {
   type ServicioFalso,
 } from '../../jest/servicioFalso';
 import { ProveedorSesion } from '../acceso/ProveedorSesion';
+import { ProveedorDatos } from '../datos/ProveedorDatos';
 import type { Cita, Psicologo, Reagendo } from '../servicio/tipos';
 import { Inicio } from './Inicio';
 
@@ -555,9 +556,11 @@ describe('users who are not patients', () => {
       servicio = servicioConSesion(usuario);
       renderRouter({
         _layout: () => (
-          <ProveedorSesion>
-            <Slot />
-          </ProveedorSesion>
+          <ProveedorDatos>
+            <ProveedorSesion>
+              <Slot />
+            </ProveedorSesion>
+          </ProveedorDatos>
         ),
         index: Inicio,
       });

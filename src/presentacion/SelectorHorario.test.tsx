@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { congelarFecha } from '../../jest/congelarFecha';
+import { ConDatos } from '../../jest/envoltorios';
 import {
   falla,
   instalarServicioFalso,
@@ -56,13 +57,15 @@ const DOS_DIAS = disponibilidad({
   '2025-01-15': ['09:00', '10:00'],
 });
 
+const RESPUESTA_INVALIDA = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+
 const NOTA_ANA =
   'Las horas están en la zona de tu teléfono (America/Caracas). Ana atiende desde Caracas.';
 
 function mostrar(props: Partial<PropsSelectorHorario> = {}) {
   const alElegir = jest.fn<void, [EspacioElegido | null]>();
   const base: PropsSelectorHorario = { psicologoId: 7, nombrePsicologo: 'Ana', alElegir, ...props };
-  const vista = render(<SelectorHorario {...base} />);
+  const vista = render(<SelectorHorario {...base} />, { wrapper: ConDatos });
   const volver = (cambios: Partial<PropsSelectorHorario>) => {
     Object.assign(base, cambios);
     vista.rerender(<SelectorHorario {...base} />);
@@ -110,11 +113,13 @@ describe('primera carga', () => {
       sinConexion,
       'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
     ],
-    ['una respuesta ok sin datos', ok(null), 'No se pudieron cargar los horarios.'],
+    ['una respuesta ok sin datos', ok(null), RESPUESTA_INVALIDA],
+    ['una respuesta ok sin el campo datos', { cuerpo: { ok: true } }, RESPUESTA_INVALIDA],
+    ['días que no son una lista', ok({ ciudad_zona: 'Caracas', dias: {} }), RESPUESTA_INVALIDA],
     [
-      'una respuesta ok sin el campo datos',
-      { cuerpo: { ok: true } },
-      'No se pudieron cargar los horarios.',
+      'un espacio sin inicio',
+      ok({ ciudad_zona: 'Caracas', dias: [{ fecha: '2025-01-14', espacios: [{ fin: 'x' }] }] }),
+      RESPUESTA_INVALIDA,
     ],
   ])(
     'si falla por %s muestra el error y "Reintentar", que vuelve a cargar',

@@ -1,9 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useDisponibilidad } from '../datos/psicologos';
 import { ErrorApi } from '../servicio/ErrorApi';
-import { obtenerDisponibilidad } from '../servicio/operaciones';
-import type { Disponibilidad } from '../servicio/tipos';
 // Called through the module object so that the measurement of how often it runs sees every call.
 import * as agrupacion from './agruparEspacios';
 import type { EspacioElegido } from './agruparEspacios';
@@ -46,40 +45,17 @@ export function SelectorHorario({
   recarga = 0,
   propio = false,
 }: PropsSelectorHorario) {
-  // Kept with the psychologist it belongs to: another psychologist's slots are never offered.
-  const [cargada, setCargada] = useState<{ id: number; datos: Disponibilidad } | null>(null);
-  const [reintentos, setReintentos] = useState(0);
+  const { datos: disponibilidad, error: errorCarga, releer } = useDisponibilidad(psicologoId, DIAS);
+  const error = errorCarga ? mensajeErrorHorarios(errorCarga) : '';
   const [diaElegido, setDiaElegido] = useState<string | null>(null);
-  // The last load that settled, and its error text.
-  const [terminada, setTerminada] = useState<{ clave: string; error: string } | null>(null);
-  const clave = `${psicologoId}|${recarga}|${reintentos}`;
-  // Cleared while a load runs; kept from the last load only when it is the current one.
-  const error = terminada?.clave === clave ? terminada.error : '';
 
+  // A new `recarga` asks for the slots again: one the screen offered has just been taken.
+  const recargaVista = useRef(recarga);
   useEffect(() => {
-    // An older load that answers after a newer one started is dropped.
-    let vigente = true;
-    obtenerDisponibilidad(psicologoId, DIAS).then(
-      (datos) => {
-        if (!vigente) return;
-        // An answer with nothing in it would leave the spinner up for ever.
-        if (typeof datos !== 'object' || datos === null) {
-          setTerminada({ clave, error: mensajeErrorHorarios(null) });
-          return;
-        }
-        setCargada({ id: psicologoId, datos });
-        setTerminada({ clave, error: '' });
-      },
-      (e: unknown) => {
-        if (vigente) setTerminada({ clave, error: mensajeErrorHorarios(e) });
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [psicologoId, clave]);
-
-  const disponibilidad = cargada?.id === psicologoId ? cargada.datos : null;
+    if (recargaVista.current === recarga) return;
+    recargaVista.current = recarga;
+    void releer();
+  }, [recarga, releer]);
 
   const grupos = useMemo(
     () => (disponibilidad ? agrupacion.agruparEspacios(disponibilidad, horasMinimas) : []),
@@ -99,11 +75,7 @@ export function SelectorHorario({
       return (
         <View style={estilos.bloque}>
           <Text style={estilos.error}>{error}</Text>
-          <Boton
-            texto="Reintentar"
-            variante="secundario"
-            alPulsar={() => setReintentos((n) => n + 1)}
-          />
+          <Boton texto="Reintentar" variante="secundario" alPulsar={() => void releer()} />
         </View>
       );
     }

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ConDatos } from '../../jest/envoltorios';
 
 import { instalarServicioFalso, ok, type ServicioFalso } from '../../jest/servicioFalso';
 import type { Disponibilidad } from '../servicio/tipos';
@@ -118,7 +119,9 @@ const horas = () =>
 
 test(`en ${zonaEnCurso} cada espacio cae en el día del teléfono`, async () => {
   const alElegir = jest.fn<void, [EspacioElegido | null]>();
-  render(<SelectorHorario psicologoId={7} nombrePsicologo="Ana" alElegir={alElegir} />);
+  render(<SelectorHorario psicologoId={7} nombrePsicologo="Ana" alElegir={alElegir} />, {
+    wrapper: ConDatos,
+  });
   await screen.findByText(/Ana atiende desde Caracas\.$/);
 
   expect(botonesDeDia().map((b) => b.props.accessibilityLabel)).toEqual(
@@ -139,6 +142,7 @@ test(`en ${zonaEnCurso} el espacio tardío conserva el día y la hora del psicó
   const alElegir = jest.fn<void, [EspacioElegido | null]>();
   const vista = render(
     <SelectorHorario psicologoId={7} nombrePsicologo="Ana" alElegir={alElegir} />,
+    { wrapper: ConDatos },
   );
   await screen.findByText(/Ana atiende desde Caracas\.$/);
 

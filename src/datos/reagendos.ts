@@ -1,0 +1,84 @@
+import {
+  listarReagendos,
+  obtenerEstadoReagendo,
+  proponerCambioFecha,
+  responderPropuesta,
+  responderSolicitudPaciente,
+  solicitarCambioFecha,
+} from '../servicio/operaciones';
+import type { EstadoReagendo, Reagendo, ResultadoPropuesta } from '../servicio/tipos';
+import { claves } from './claves';
+import { useAccion, useConsulta } from './consultas';
+import { exigir, lista, objeto, texto } from './forma';
+import { formaEstadoReagendo, formaReagendo } from './formas';
+
+export function useReagendos(activa = true) {
+  return useConsulta<Reagendo[]>({
+    clave: claves.reagendos.lista,
+    leer: async () => exigir(await listarReagendos(), lista(formaReagendo)),
+    activa,
+  });
+}
+
+/** Whether the appointment can move now, and the requests pending on it. */
+export function useEstadoReagendo(citaId: number, activa = true) {
+  return useConsulta<EstadoReagendo>({
+    clave: claves.reagendos.deCita(citaId),
+    leer: async () => exigir(await obtenerEstadoReagendo(citaId), formaEstadoReagendo),
+    activa,
+  });
+}
+
+// An answered or new date change moves the appointment, frees or takes slots, and may cancel it
+// (with its payment) when the original date is not kept.
+const loQueMueveUnCambio = () => [
+  claves.reagendos.todos,
+  claves.citas.todas,
+  claves.pagos.todos,
+  claves.disponibilidad.todas,
+];
+
+export interface PedidoCambio {
+  citaId: number;
+  fecha: string;
+  horaInicio: string;
+}
+
+export function useSolicitarCambio(releerTrasFallo?: (error: unknown) => boolean) {
+  return useAccion<PedidoCambio, unknown>({
+    ejecutar: (p) => solicitarCambioFecha(p.citaId, p.fecha, p.horaInicio),
+    caducan: loQueMueveUnCambio,
+    releerTrasFallo,
+  });
+}
+
+export interface Propuesta extends PedidoCambio {
+  motivo: string;
+  originalSeMantiene: boolean;
+}
+
+export function useProponerCambio() {
+  return useAccion<Propuesta, unknown>({
+    ejecutar: (p) =>
+      proponerCambioFecha(p.citaId, p.fecha, p.horaInicio, p.motivo, p.originalSeMantiene),
+    caducan: loQueMueveUnCambio,
+  });
+}
+
+export function useResponderPropuesta() {
+  return useAccion<
+    { reagendoId: number; accion: 'aceptar' | 'mantener' | 'cancelar' },
+    ResultadoPropuesta
+  >({
+    ejecutar: ({ reagendoId, accion }) => responderPropuesta(reagendoId, accion),
+    caducan: loQueMueveUnCambio,
+  });
+}
+
+export function useResponderSolicitud() {
+  return useAccion<{ reagendoId: number; accion: 'aprobar' | 'rechazar' }, { mensaje: string }>({
+    ejecutar: async ({ reagendoId, accion }) =>
+      exigir(await responderSolicitudPaciente(reagendoId, accion), objeto({ mensaje: texto })),
+    caducan: loQueMueveUnCambio,
+  });
+}
