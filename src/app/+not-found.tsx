@@ -7,3 +7,4 @@ export default function NoEncontrada() {
   const { estado, usuario } = useSesion();
   return <Redirect href={inicioDe(estado, usuario?.rol)} />;
 }
+export { LimiteError as ErrorBoundary } from '../presentacion/LimiteError';

@@ -1,3 +1,4 @@
 import { Capsula } from '../capsula/Capsula';
 
 export default Capsula;
+export { LimiteError as ErrorBoundary } from '../presentacion/LimiteError';

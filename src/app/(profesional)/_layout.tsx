@@ -12,3 +12,4 @@ export default function LayoutProfesional() {
     </Tabs>
   );
 }
+export { LimiteError as ErrorBoundary } from '../../presentacion/LimiteError';

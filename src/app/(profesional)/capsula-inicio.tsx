@@ -1,3 +1,4 @@
 import { CapsulaInicio } from '../../capsula/CapsulaInicio';
 
 export default CapsulaInicio;
+export { LimiteError as ErrorBoundary } from '../../presentacion/LimiteError';

@@ -11,3 +11,4 @@ export default function LayoutPestanas() {
     </Tabs>
   );
 }
+export { LimiteError as ErrorBoundary } from '../../presentacion/LimiteError';

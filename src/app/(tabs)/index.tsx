@@ -1,3 +1,4 @@
 import { Inicio } from '../../paciente/Inicio';
 
 export default Inicio;
+export { LimiteError as ErrorBoundary } from '../../presentacion/LimiteError';

@@ -1,3 +1,4 @@
 import { Perfil } from '../../paciente/Perfil';
 
 export default Perfil;
+export { LimiteError as ErrorBoundary } from '../../presentacion/LimiteError';
