@@ -59,6 +59,15 @@ function tarjeta(contenido: string) {
   return within(nodo);
 }
 
+/** A card's comment lines as read, "alias: text", in screen order. */
+const comentariosDe = (enTarjeta: ReturnType<typeof tarjeta>) =>
+  enTarjeta.getAllByText(/^[^:]+: /).map((linea) =>
+    [linea.props.children]
+      .flat()
+      .map((parte) => (typeof parte === 'string' ? parte : parte.props.children))
+      .join(''),
+  );
+
 describe('the first load', () => {
   test('shows only a spinner, then each post with its alias, badge, date and comments', async () => {
     const pendiente = respuestaPendiente();
@@ -95,6 +104,17 @@ describe('the first load', () => {
     expect(tarjeta('Publicación número 8').getByText('2025-01-13')).toBeTruthy();
     expect(screen.getAllByText('Psicólogo')).toHaveLength(1);
     expect(screen.getByText('0/2000 · Se publica con tu alias (Colibrí Sereno)')).toBeTruthy();
+  });
+
+  test('a failed first load, then a pull that lands: the posts, and the alert gone', async () => {
+    await abrir({ 'GET capsula': falla(500, 'error', 'El servicio no responde.') });
+    expect(screen.getByText('El servicio no responde.')).toBeTruthy();
+
+    servicio.responder('GET capsula', ok(pagina([publicacion(2), publicacion(1)])));
+    await act(async () => lista().props.refreshControl.props.onRefresh());
+    expect(contenidos()).toEqual(['Publicación número 2', 'Publicación número 1']);
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(lista().props.refreshControl.props.refreshing).toBe(false);
   });
 
   const VACIO = 'Todavía no hay publicaciones. ¡Sé el primero en compartir algo!';
@@ -160,6 +180,15 @@ describe('paging', () => {
     ],
     ['no more available asks for nothing', [publicacion(5)], false, 5, {}, [], [5]],
     [
+      'a later page without more ends the paging, even with a cursor',
+      [publicacion(5)],
+      true,
+      5,
+      { [MAS(5)]: ok(pagina([publicacion(4)], false, 4)) },
+      [MAS(5)],
+      [5, 4],
+    ],
+    [
       'the cursor of the last page is passed back as it came',
       [publicacion(5)],
       true,
@@ -170,8 +199,11 @@ describe('paging', () => {
     ],
   ])('%s', async (_caso, primera, hayMas, cursor, tabla, pedidos, ids) => {
     await abrir({ 'GET capsula': ok(pagina(primera, hayMas, cursor)), ...tabla });
-    await act(async () => llegarAlFinal());
-    await act(async () => {});
+    // Twice: once for the page that the row answers, once more to see that paging stops there.
+    for (let vez = 0; vez < 2; vez++) {
+      await act(async () => llegarAlFinal());
+      await act(async () => {});
+    }
     expect(
       servicio.pedidos.filter((p) => p.ruta.startsWith('capsula?')).map((p) => `GET ${p.ruta}`),
     ).toEqual(pedidos);
@@ -370,9 +402,13 @@ describe('publishing', () => {
 
 describe('commenting', () => {
   test('appends the comment to that post alone, under "Tú" without an alias, with no reload', async () => {
+    const anteriores = [
+      { id: 3, autor_alias: 'Brisa Lejana', contenido: 'Primero' },
+      { id: 4, autor_alias: 'Ceiba Tranquila', contenido: 'Segundo' },
+    ];
     await abrir(
       {
-        'GET capsula': ok(pagina([publicacion(2), publicacion(1)])),
+        'GET capsula': ok(pagina([publicacion(2), publicacion(1, { comentarios: anteriores })])),
         'POST capsula/1/comentarios': ok({ id: 77 }),
       },
       SIN_ALIAS,
@@ -384,7 +420,12 @@ describe('commenting', () => {
     expect(servicio.pedidosA('POST capsula/1/comentarios').map((p) => p.cuerpo)).toEqual([
       { contenido: 'Ánimo' },
     ]);
-    expect(tarjetaUno.getByText('Tú: Ánimo')).toBeTruthy();
+    // The new comment last, under the ones the post already had.
+    expect(comentariosDe(tarjetaUno)).toEqual([
+      'Brisa Lejana: Primero',
+      'Ceiba Tranquila: Segundo',
+      'Tú: Ánimo',
+    ]);
     expect(tarjetaUno.getByLabelText('Escribe un comentario').props.value).toBe('');
     expect(screen.getAllByText('Tú: Ánimo')).toHaveLength(1);
     expect(servicio.pedidosA('GET capsula')).toHaveLength(1);

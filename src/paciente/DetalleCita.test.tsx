@@ -389,11 +389,20 @@ describe('asking for another date', () => {
     expect(screen.queryByRole('button', { name: 'No cambiar' })).toBeNull();
   });
 
-  test('"No cambiar" closes the picker and drops the choice', async () => {
-    await abrir();
+  test.each([
+    ['"No cambiar"', 'No cambiar'],
+    // The service still allows a change afterwards, so the card offers it again.
+    ['an accepted request', null],
+  ])('%s closes the picker and drops the choice', async (_caso, cerrar) => {
+    await abrir({ 'POST citas/5/reagendo': ok({ id: 40 }) });
     fireEvent.press(await screen.findByRole('button', { name: 'Cambiar fecha' }));
     await elegirHorario();
-    fireEvent.press(screen.getByRole('button', { name: 'No cambiar' }));
+    fireEvent.press(screen.getByRole('button', { name: cerrar ?? pedir() }));
+
+    expect(await screen.findByRole('button', { name: 'Cambiar fecha' })).toBeEnabled();
+    await act(async () => {});
+    expect(boton(pedir())).toBe(false);
+    expect(boton('No cambiar')).toBe(false);
     fireEvent.press(screen.getByRole('button', { name: 'Cambiar fecha' }));
     expect(await screen.findByRole('button', { name: 'Elige un horario' })).toBeDisabled();
   });
@@ -445,6 +454,14 @@ describe('asking for another date', () => {
     if (efecto === 'queda') {
       expect(screen.getByRole('button', { name: pedir() })).toBeEnabled();
       expect(servicio.pedidosA('GET citas/5').length).toBe(cargasAntes);
+
+      // Sent again as it was, the reason goes while the new answer is awaited.
+      const pendiente = respuestaPendiente();
+      servicio.responder('POST citas/5/reagendo', pendiente.manejador);
+      fireEvent.press(screen.getByRole('button', { name: pedir() }));
+      await waitFor(() => expect(screen.getByRole('button', { name: pedir() })).toBeBusy());
+      expect(screen.queryByText(mensaje!)).toBeNull();
+      await act(async () => pendiente.soltar(falla(409, codigo, 'Ese horario ya no es válido.')));
     }
   });
 
@@ -518,10 +535,19 @@ describe('the review', () => {
     await act(async () =>
       pendiente.soltar(falla(422, 'cita_no_completada', 'No está completada.')),
     );
-    expect(
-      await screen.findByText('Solo puedes dejar una reseña cuando la cita ya fue completada.'),
-    ).toBeTruthy();
+    const RAZON = 'Solo puedes dejar una reseña cuando la cita ya fue completada.';
+    expect(await screen.findByText(RAZON)).toBeTruthy();
     expect(comentario().props.value).toBe('Bien');
+
+    // Sent again unchanged, the reason goes while the new answer is awaited.
+    const otra = respuestaPendiente();
+    servicio.responder('POST citas/5/resena', otra.manejador);
+    fireEvent.press(enviar());
+    await waitFor(() => expect(enviar()).toBeBusy());
+    expect(screen.queryByText(RAZON)).toBeNull();
+    await act(async () => otra.soltar(falla(422, 'cita_no_completada', 'No está completada.')));
+    expect(screen.getByText(RAZON)).toBeTruthy();
+
     // A new choice of stars clears the reason.
     estrella(4);
     expect(
@@ -560,8 +586,14 @@ describe('the load', () => {
   test('a failed first load offers "Reintentar"; a later failure keeps the content', async () => {
     await abrir({ cita: falla(404, 'no_encontrada', 'No encontramos esa cita.') });
     expect(await screen.findByText('No encontramos esa cita.')).toBeTruthy();
-    servicio.responder('GET citas/5', ok(cita()));
+    const pendiente = respuestaPendiente();
+    servicio.responder('GET citas/5', pendiente.manejador);
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    // Nothing held and a load running: the spinner alone, not the old error.
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('No encontramos esa cita.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    await act(async () => pendiente.soltar(ok(cita())));
     await cargada();
 
     servicio.responder('GET citas/5', falla(500, 'error', 'Falló la carga.'));

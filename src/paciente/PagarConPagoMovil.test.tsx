@@ -282,7 +282,14 @@ describe('the report', () => {
 test('a failed load offers "Reintentar", which loads again', async () => {
   await abrir(falla(500, 'error', 'El servicio no respondió.'));
   expect(await screen.findByText('El servicio no respondió.')).toBeTruthy();
-  servicio.responder('GET citas/5/pago', ok(datosPago()));
+  const pendiente = respuestaPendiente();
+  servicio.responder('GET citas/5/pago', pendiente.manejador);
   fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  // While it runs: the spinner, and no second "Reintentar" to press.
+  expect(await screen.findByRole('progressbar')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+
+  await act(async () => pendiente.soltar(ok(datosPago())));
   expect(await screen.findByText('1. Paga desde la app de tu banco')).toBeTruthy();
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });

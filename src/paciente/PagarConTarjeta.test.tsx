@@ -241,7 +241,14 @@ test('a failed load offers "Reintentar", which loads again', async () => {
       'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
     ),
   ).toBeTruthy();
-  servicio.responder('GET citas/5/pago', ok(datosPago()));
+  const pendiente = respuestaPendiente();
+  servicio.responder('GET citas/5/pago', pendiente.manejador);
   fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  // While it runs: the spinner, and no second "Reintentar" to press.
+  expect(await screen.findByRole('progressbar')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+
+  await act(async () => pendiente.soltar(ok(datosPago())));
   expect(await screen.findByText('Paso 1: realiza tu pago')).toBeTruthy();
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });

@@ -7,6 +7,7 @@ export interface EstadoDetalleCita {
   reagendo: EstadoReagendo | null;
   resenaEnviada: Resena | null;
   resenaPendiente: boolean;
+  /** A load runs with no appointment held: the first one, or one after a failure. */
   primeraCarga: boolean;
   errorCarga: string;
 
@@ -74,7 +75,8 @@ export function reducirDetalleCita(
 ): EstadoDetalleCita {
   switch (accion.tipo) {
     case 'carga_iniciada':
-      return { ...estado, errorCarga: '' };
+      // Without the spinner, a retry would leave the screen blank until it answers.
+      return { ...estado, errorCarga: '', primeraCarga: estado.cita === null };
     case 'cita_cargada':
       return { ...estado, cita: accion.cita, primeraCarga: false };
     case 'complementos_cargados':

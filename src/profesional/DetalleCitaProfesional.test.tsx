@@ -235,7 +235,14 @@ describe('lo que muestra según el estado', () => {
     expect(screen.queryByRole('header', { name: / pide cambiar su cita$/ })).toBeNull();
   });
 
-  test('si la primera carga falla muestra el error y "Reintentar" la repite', async () => {
+  test.each([
+    ['lo que la cita tiene', ok(cita()), null],
+    [
+      'el error otra vez, con "Reintentar" libre',
+      falla(500, 'error', 'El servicio no responde.'),
+      'El servicio no responde.',
+    ],
+  ])('si la primera carga falla, "Reintentar" la repite y muestra %s', async (_, otra, error) => {
     servicio = servicioConSesion(usuariosDePrueba.psicologo);
     servicio.responder(CITA, falla(404, 'no_encontrada', 'No encontramos esta cita.'));
     servicio.responder(REAGENDO, ok(LIBRE));
@@ -248,8 +255,15 @@ describe('lo que muestra según el estado', () => {
     expect(boton('Reintentar')).toBeBusy();
     expect(screen.getByText('No encontramos esta cita.')).toBeOnTheScreen();
 
-    await act(async () => pendiente.soltar(ok(cita())));
-    expect(await screen.findByRole('header', { name: 'Estado de la cita' })).toBeOnTheScreen();
+    await act(async () => pendiente.soltar(otra));
+    if (error) {
+      expect(await screen.findByText(error)).toBeOnTheScreen();
+      expect(boton('Reintentar')).toBeEnabled();
+      expect(boton('Reintentar')).not.toBeBusy();
+    } else {
+      expect(await screen.findByRole('header', { name: 'Estado de la cita' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+    }
     expect(screen.queryByText('No encontramos esta cita.')).toBeNull();
   });
 });
@@ -368,6 +382,46 @@ describe('cambiar el estado', () => {
     expect(boton('Cancelar la cita')).toBeEnabled();
   });
 
+  test.each([
+    [
+      'un cambio de estado',
+      ESTADO,
+      () => cambiarEstado('Cancelar la cita'),
+      ok({ cita: cita({ estado: 'cancelada' }), reembolso: 0, correo_enviado: true }),
+      'La cita quedó cancelada.',
+    ],
+    [
+      'otro guardado de notas',
+      NOTAS,
+      () => {
+        fireEvent.changeText(campoNotas(), 'Segunda');
+        fireEvent.press(boton('Guardar notas'));
+      },
+      ok(cita({ notas_psicologo: 'Segunda' })),
+      'Notas guardadas.',
+    ],
+  ])(
+    'el mensaje anterior se va en cuanto empieza %s',
+    async (_, clave, empezar, respuesta, fin) => {
+      await abrir({ [CITA]: ok(cita()) });
+      servicio.responder(NOTAS, ok(cita({ notas_psicologo: 'Primera' })));
+      fireEvent.changeText(campoNotas(), 'Primera');
+      fireEvent.press(boton('Guardar notas'));
+      expect(await screen.findByText('Notas guardadas.')).toBeOnTheScreen();
+
+      const antes = servicio.pedidosA(clave).length;
+      const pendiente = respuestaPendiente();
+      servicio.responder(clave, pendiente.manejador);
+      empezar();
+      await waitFor(() => expect(servicio.pedidosA(clave)).toHaveLength(antes + 1));
+      expect(screen.queryByText('Notas guardadas.')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+
+      await act(async () => pendiente.soltar(respuesta));
+      expect(await screen.findByText(fin)).toBeOnTheScreen();
+    },
+  );
+
   test('sin conexión muestra el texto de siempre', async () => {
     await abrir({ [CITA]: ok(cita()) });
     servicio.responder(ESTADO, sinConexion);
@@ -403,8 +457,13 @@ describe('notas privadas', () => {
     await act(async () => pendiente.soltar(ok(cita({ notas_psicologo: 'Hola, Ana' }))));
     expect(screen.getByText('Notas guardadas.')).toBeOnTheScreen();
     expect(campoNotas()).toHaveDisplayValue('Hola, Ana');
+    expect(campoNotas()).toBeEnabled();
     expect(screen.getByText('9/5000')).toBeOnTheScreen();
+    expect(boton('Guardar notas')).not.toBeBusy();
+    // Disabled only because nothing is left to save: a new edit frees it.
     expect(boton('Guardar notas')).toBeDisabled();
+    fireEvent.changeText(campoNotas(), 'Hola, Ana.');
+    expect(boton('Guardar notas')).toBeEnabled();
   });
 
   test('un guardado rechazado deja el texto escrito y sin guardar', async () => {
@@ -659,5 +718,20 @@ describe('calificar al paciente', () => {
     // Choosing again clears the error.
     fireEvent.press(screen.getAllByText('★', { includeHiddenElements: true })[2]);
     expect(screen.queryByText('La calificación no es válida.')).toBeNull();
+  });
+
+  test('enviada otra vez sin cambios tras un rechazo, queda guardada sin el rechazo debajo', async () => {
+    await calificar(falla(503, 'ocupado', 'El servicio está ocupado.'));
+    expect(await screen.findByText('El servicio está ocupado.')).toBeOnTheScreen();
+
+    servicio.responder(RESENA, ok({ cita_id: 5, calificacion: 4, comentario: 'Buena sesión' }));
+    fireEvent.press(boton('Enviar reseña'));
+
+    expect(await screen.findByRole('header', { name: 'Tu reseña' })).toBeOnTheScreen();
+    expect(screen.queryByText('El servicio está ocupado.')).toBeNull();
+    expect(servicio.pedidosA(RESENA).map((p) => p.cuerpo)).toEqual([
+      { calificacion: 4, comentario: 'Buena sesión' },
+      { calificacion: 4, comentario: 'Buena sesión' },
+    ]);
   });
 });

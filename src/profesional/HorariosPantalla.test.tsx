@@ -9,6 +9,7 @@ import {
   sinConexion,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
+import { girandoAlTirar, tirarParaRecargar } from '../../jest/tirarParaRecargar';
 import { SelectorHora } from '../plataforma/SelectorHora';
 import type { DisponibilidadSemanal, Horario } from '../servicio/tipos';
 
@@ -117,18 +118,57 @@ describe('what the schedule shows', () => {
     ).toBeOnTheScreen();
   });
 
-  test('a failed first load offers "Reintentar", which loads again', async () => {
-    await abrirHorarios(sinConexion);
-    expect(
-      await screen.findByText(
-        'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
-      ),
-    ).toBeOnTheScreen();
-    expect(screen.queryByText('Tu disponibilidad semanal')).toBeNull();
+  test.each([
+    ['the schedule', ok(semana()), null],
+    [
+      'the new failure, with "Reintentar" free',
+      falla(500, 'error', 'El servicio no está disponible.'),
+      'El servicio no está disponible.',
+    ],
+  ])(
+    'a failed first load offers "Reintentar", whose load then shows %s',
+    async (_c, otra, error) => {
+      await abrirHorarios(sinConexion);
+      expect(
+        await screen.findByText(
+          'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText('Tu disponibilidad semanal')).toBeNull();
 
-    servicio.responder('GET horarios', ok(semana()));
-    fireEvent.press(boton('Reintentar'));
-    expect(await screen.findByText('Tu disponibilidad semanal')).toBeOnTheScreen();
+      const pendiente = respuestaPendiente();
+      servicio.responder('GET horarios', pendiente.manejador);
+      fireEvent.press(boton('Reintentar'));
+      await waitFor(() => expect(boton('Reintentar')).toBeBusy());
+
+      await act(async () => pendiente.soltar(otra));
+      if (error) {
+        expect(screen.getByText(error)).toBeOnTheScreen();
+        expect(boton('Reintentar')).toBeEnabled();
+        expect(boton('Reintentar')).not.toBeBusy();
+      } else {
+        expect(await screen.findByText('Tu disponibilidad semanal')).toBeOnTheScreen();
+        expect(girandoAlTirar('Tu disponibilidad semanal')).toBe(false);
+      }
+    },
+  );
+
+  test.each([
+    ['lands', ok(semana({ bloques: TRES_BLOQUES }))],
+    ['fails', falla(500, 'error', 'El servicio no está disponible.')],
+  ])('a pull shows the refresh spinner until its reload %s', async (_caso, respuesta) => {
+    await abrirHorarios(semana());
+    await screen.findByText('Tu disponibilidad semanal');
+    expect(girandoAlTirar('Tu disponibilidad semanal')).toBe(false);
+
+    const pendiente = respuestaPendiente();
+    servicio.responder('GET horarios', pendiente.manejador);
+    await tirarParaRecargar('Tu disponibilidad semanal', { esperar: false });
+    expect(girandoAlTirar('Tu disponibilidad semanal')).toBe(true);
+
+    await act(async () => pendiente.soltar(respuesta));
+    expect(girandoAlTirar('Tu disponibilidad semanal')).toBe(false);
+    expect(servicio.pedidosA('GET horarios')).toHaveLength(2);
   });
 
   test('coming back to the tab reloads: an unsaved length is reset, a failed reload keeps all', async () => {
@@ -272,6 +312,33 @@ describe('adding a block', () => {
       await screen.findByText('Ese horario se cruza con otro que ya tienes el lunes.'),
     ).toBeOnTheScreen();
     expect(screen.getAllByText(/ – /)).toHaveLength(3);
+    expect(boton('Agregar')).toBeEnabled();
+    expect(boton('Agregar')).not.toBeBusy();
+  });
+});
+
+describe('the message', () => {
+  const LIMITES = 'La duración de la sesión debe estar entre 30 y 120 minutos.';
+
+  test.each([
+    ['a length save', 'PUT horarios/duracion', 'Guardar duración', ok(semana())],
+    ['a block addition', 'POST horarios', 'Agregar', ok(semana(), 201)],
+  ])('the previous one is gone as soon as %s starts', async (_caso, clave, nombre, respuesta) => {
+    await abrirHorarios(semana());
+    await screen.findByText('Tu disponibilidad semanal');
+    fireEvent.changeText(campoDuracion(), '121');
+    fireEvent.press(boton('Guardar duración'));
+    expect(screen.getByText(LIMITES)).toBeOnTheScreen();
+    fireEvent.changeText(campoDuracion(), '60');
+
+    const pendiente = respuestaPendiente();
+    servicio.responder(clave, pendiente.manejador);
+    fireEvent.press(boton(nombre));
+    await waitFor(() => expect(boton(nombre)).toBeBusy());
+    expect(screen.queryByText(LIMITES)).toBeNull();
+
+    await act(async () => pendiente.soltar(respuesta));
+    expect(boton(nombre)).not.toBeBusy();
   });
 });
 

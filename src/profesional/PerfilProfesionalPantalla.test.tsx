@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { usuariosDePrueba } from '../../jest/aplicacion';
 import { fijar } from '../../jest/almacenEnMemoria';
@@ -13,6 +12,7 @@ import {
   type Manejador,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
+import { girandoAlTirar, tirarParaRecargar } from '../../jest/tirarParaRecargar';
 import { URL_WEB } from '../configuracion/configuracion';
 import { elegirPdf } from '../plataforma/documentos';
 import { elegirFotoDeGaleria } from '../plataforma/galeriaFotos';
@@ -99,13 +99,7 @@ async function mostrarCargado(perfil = perfilDe(), resenas: Manejador = ok(RESEN
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const biografia = () => screen.getByLabelText('Sobre ti');
-
-/** What RefreshControl's pull does, from the scroll view that holds the screen. */
-async function tirarParaRecargar() {
-  let nodo: ReactTestInstance | null = screen.getByText('Tu perfil profesional');
-  while (nodo && !nodo.props.refreshControl) nodo = nodo.parent;
-  await act(async () => nodo!.props.refreshControl.props.onRefresh());
-}
+const TITULO = 'Tu perfil profesional';
 
 describe('loading', () => {
   test('the reviews are asked for once the profile has answered, and everything is shown', async () => {
@@ -185,13 +179,15 @@ describe('loading', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Lima, Perú' }));
 
     servicio.responder('GET perfil', falla(500, 'error', 'El servicio no está disponible.'));
-    await tirarParaRecargar();
+    await tirarParaRecargar(TITULO);
+    expect(girandoAlTirar(TITULO)).toBe(false);
     expect(screen.queryByText('El servicio no está disponible.')).toBeNull();
     expect(biografia()).toHaveDisplayValue('Sin guardar');
     expect(screen.getByRole('checkbox', { name: 'Trauma', checked: true })).toBeOnTheScreen();
 
     servicio.responder('GET perfil', ok(perfilDe({ biografia: null })));
-    await tirarParaRecargar();
+    await tirarParaRecargar(TITULO);
+    expect(girandoAlTirar(TITULO)).toBe(false);
     expect(biografia()).toHaveDisplayValue('');
     expect(screen.getByRole('checkbox', { name: 'Trauma', checked: false })).toBeOnTheScreen();
     expect(boton('Zona horaria: Caracas, Venezuela')).toBeOnTheScreen();
@@ -394,6 +390,17 @@ describe('saving', () => {
     expect(boton('Zona horaria: Lima, Perú')).toBeOnTheScreen();
   });
 
+  test('the zone header pressed again closes the list and keeps the zone', async () => {
+    await mostrarCargado();
+    fireEvent.press(boton('Zona horaria: Caracas, Venezuela'));
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+
+    fireEvent.press(boton('Zona horaria: Caracas, Venezuela'));
+    expect(boton('Zona horaria: Caracas, Venezuela')).not.toBeExpanded();
+    expect(screen.getByText('▼')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+
   test('a zone that can no longer change is shown as it is and left out of the save', async () => {
     await mostrarCargado(perfilDe({ puede_cambiar_zona: false, zona_horaria: 'America/Bogota' }));
     expect(screen.getByText('America/Bogota')).toBeOnTheScreen();
@@ -429,7 +436,7 @@ describe('saving', () => {
     expect(servicio.pedidosA('PUT perfil')[0].cuerpo).toMatchObject({ especialidades: [7] });
   });
 
-  test('a refused save shows why and keeps what was typed', async () => {
+  test('a refused save shows why and keeps what was typed; the next save clears the reason', async () => {
     await mostrarCargado();
     fireEvent.changeText(biografia(), 'Texto nuevo');
     servicio.responder(
@@ -441,6 +448,15 @@ describe('saving', () => {
       await screen.findByText('La biografía no puede superar 500 caracteres.'),
     ).toBeOnTheScreen();
     expect(biografia()).toHaveDisplayValue('Texto nuevo');
+
+    const pendiente = respuestaPendiente();
+    servicio.responder('PUT perfil', pendiente.manejador);
+    fireEvent.press(boton('Guardar cambios'));
+    await waitFor(() => expect(boton('Guardar cambios')).toBeBusy());
+    expect(screen.queryByText('La biografía no puede superar 500 caracteres.')).toBeNull();
+
+    await act(async () => pendiente.soltar(ok(perfilDe({ biografia: 'Texto nuevo' }))));
+    expect(screen.getByText('Perfil actualizado correctamente.')).toBeOnTheScreen();
   });
 
   test('under review, the notice stands above the message', async () => {
