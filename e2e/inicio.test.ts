@@ -63,17 +63,23 @@ async function abrirInicio(pagina: Page): Promise<void> {
   await verA(pagina.getByRole('button', { name: /^Ver a / }).first());
 }
 
-/** From the home, the first free slot of Carolina Méndez, chosen and ready to book. */
-async function elegirPrimerHorario(pagina: Page): Promise<string> {
+/**
+ * From the home, the first free slot of Carolina Méndez, chosen and ready to book: its time and
+ * its day as the day strip names it (another appointment may share the time on another day).
+ */
+async function elegirPrimerHorario(pagina: Page): Promise<{ hora: string; dia: string }> {
   await pagina.getByRole('button', { name: 'Ver a Carolina Méndez', exact: true }).click();
   await esperarRuta(pagina, '/psicologo/1');
   await verA(pagina.getByRole('heading', { name: 'Carolina Méndez' }));
   const hora = pagina.getByRole('button', { name: /^\d\d:\d\d$/ }).first();
   await verA(hora);
+  const dia = await pagina
+    .getByRole('button', { name: /^\S+, \d+ de \S+$/, pressed: true })
+    .getAttribute('aria-label');
   const texto = (await hora.textContent())!.trim();
   await hora.click();
   await verA(pagina.getByRole('heading', { name: 'Reservar', exact: true }));
-  return texto;
+  return { hora: texto, dia: dia! };
 }
 
 test('reservar un horario lleva al inicio con el aviso y la cita nueva por pagar', async () => {
@@ -81,7 +87,7 @@ test('reservar un horario lleva al inicio con el aviso y la cita nueva por pagar
   await revisarAccesibilidad(r.pagina, 'inicio del paciente');
   const antes = await r.pagina.getByRole('button', { name: /^Ver la cita del / }).count();
 
-  const hora = await elegirPrimerHorario(r.pagina);
+  const { hora, dia } = await elegirPrimerHorario(r.pagina);
   await r.pagina
     .getByLabel('Motivo de consulta (opcional)', { exact: true })
     .fill('Quiero hablar de la ansiedad 😀');
@@ -92,9 +98,9 @@ test('reservar un horario lleva al inicio con el aviso y la cita nueva por pagar
   await esperarRuta(r.pagina, '/');
   await verA(r.pagina.getByText(RESERVADA, { exact: true }));
   await cuantos(r.pagina.getByRole('button', { name: /^Ver la cita del / }), antes + 1);
-  const nueva = tarjetaCita(r.pagina, `${hora}–`, 'Carolina Méndez').filter({
-    hasText: 'Pendiente de pago',
-  });
+  const nueva = tarjetaCita(r.pagina, `${hora}–`, 'Carolina Méndez')
+    .filter({ hasText: 'Pendiente de pago' })
+    .and(r.pagina.getByRole('button', { name: `Ver la cita del ${dia}`, exact: true }));
   await verA(nueva);
   await verA(nueva.locator('xpath=..').getByRole('button', { name: 'Pagar', exact: true }));
   await revisarAccesibilidad(r.pagina, 'inicio con el aviso de reserva');
@@ -172,7 +178,7 @@ test('un horario que otro ocupa mientras se reserva pide elegir otro', async () 
     }
     await ruta.fallback();
   });
-  const hora = await elegirPrimerHorario(r.pagina);
+  const { hora, dia } = await elegirPrimerHorario(r.pagina);
   await r.pagina.getByLabel('Motivo de consulta (opcional)', { exact: true }).fill('Duelo');
 
   r.esperarRechazo(409);
@@ -182,9 +188,14 @@ test('un horario que otro ocupa mientras se reserva pide elegir otro', async () 
     r.pagina.getByText('Ese horario acaba de ocuparse. Elige otro, por favor.', { exact: true }),
   );
   expect(await r.pagina.getByRole('heading', { name: 'Reservar', exact: true }).count()).toBe(0);
-  // The slots were loaded again, without the one that was taken.
-  await cuantos(r.pagina.getByRole('button', { name: hora, exact: true }), 0);
+  // The slots were loaded again, without the one that was taken (the same time may still be free
+  // on another day, which the strip shows when the day ran out of slots).
   await verA(r.pagina.getByRole('button', { name: /^\d\d:\d\d$/ }).first());
+  const mismoDia = r.pagina.getByRole('button', { name: dia, exact: true });
+  if ((await mismoDia.count()) > 0) {
+    await mismoDia.click();
+    await cuantos(r.pagina.getByRole('button', { name: hora, exact: true }), 0);
+  }
   await revisarAccesibilidad(r.pagina, 'detalle del psicólogo con el horario ocupado');
 
   await r.pagina

@@ -49,6 +49,10 @@ test('reservar, reportar por Pago Móvil y, aprobado el pago, entrar a la videol
   await esperarRuta(p, '/psicologo/1');
   const hora = p.getByRole('button', { name: /^\d\d:\d\d$/ }).first();
   await verA(hora);
+  // Another appointment may share the time on another day.
+  const dia = await p
+    .getByRole('button', { name: /^\S+, \d+ de \S+$/, pressed: true })
+    .getAttribute('aria-label');
   const inicio = (await hora.textContent())!.trim();
   await hora.click();
   await boton(p, 'Reservar cita').click();
@@ -56,7 +60,7 @@ test('reservar, reportar por Pago Móvil y, aprobado el pago, entrar a la videol
   await verA(texto(p, '¡Listo! Tu cita quedó reservada y pendiente de pago.'));
 
   await p
-    .getByRole('button', { name: /^Ver la cita del / })
+    .getByRole('button', { name: `Ver la cita del ${dia}`, exact: true })
     .filter({ hasText: `${inicio}–` })
     .filter({ hasText: 'Con Carolina Méndez' })
     .filter({ hasText: 'Pendiente de pago' })
