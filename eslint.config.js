@@ -16,6 +16,9 @@ const MODULOS_DE_DISPOSITIVO = [
   'expo-document-picker',
   'expo-font',
   '@react-native-community/datetimepicker',
+  'expo-notifications',
+  'expo-calendar',
+  'expo-file-system',
 ];
 
 // Imports point downward only: each layer may not reach the layers above it.

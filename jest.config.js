@@ -4,6 +4,15 @@ process.env.TZ = process.env.TZ || 'America/Caracas';
 
 const babel = { '^.+\\.[jt]sx?$': 'babel-jest' };
 
+// The screen tests run once per phone: each preset resolves that platform's files and reads
+// its own Platform.OS, so every branch on the platform runs somewhere.
+const pantallas = {
+  clearMocks: true,
+  testEnvironment: '<rootDir>/jest/entorno-app.js',
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+};
+
 module.exports = {
   // A file's first test also pays for transforming everything it imports, which on an empty
   // cache and a busy machine takes far longer than the default 5 s. Jest reads this only here,
@@ -11,13 +20,12 @@ module.exports = {
   // real hang is still caught.
   testTimeout: 60000,
   projects: [
+    { ...pantallas, displayName: 'app', preset: 'jest-expo/ios' },
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      clearMocks: true,
-      testEnvironment: '<rootDir>/jest/entorno-app.js',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      ...pantallas,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: [...pantallas.setupFilesAfterEnv, '<rootDir>/jest/android.setup.ts'],
     },
     {
       displayName: 'servidor',

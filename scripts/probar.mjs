@@ -1,5 +1,6 @@
-// Runs every test: unit and screen tests, the time-text tests again under several phone zones,
-// then the browser journeys over a fresh web export. Ends with one line of totals.
+// Runs every test: unit tests, the screen tests under the iOS and the Android preset, the
+// time-text tests again under several phone zones, then the browser journeys over a fresh web
+// export. Ends with one line of totals.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -39,7 +40,8 @@ function correr(nombre, args, env = {}) {
 }
 
 if (!soloJourneys) {
-  correr('unidad', ['--selectProjects', 'app', 'servidor'], { TZ: ZONA_BASE });
+  // The screen tests run under both phones' presets: `app` is iOS, `android` the other.
+  correr('unidad', ['--selectProjects', 'app', 'android', 'servidor'], { TZ: ZONA_BASE });
   OTRAS_ZONAS.forEach((zona, i) =>
     correr(
       `zona-${i + 1}`,
@@ -55,6 +57,7 @@ if (!sinJourneys && existsSync(path.join(raiz, 'e2e'))) {
 
 let pasadas = 0;
 let fallidas = 0;
+let omitidas = 0;
 for (const archivo of archivos) {
   // No report at all (say, the journeys' setup failed before any test ran) is a failure too.
   if (!existsSync(archivo)) {
@@ -64,12 +67,14 @@ for (const archivo of archivos) {
   const informe = JSON.parse(readFileSync(archivo, 'utf8'));
   pasadas += informe.numPassedTests;
   fallidas += informe.numFailedTests;
+  // Tests that hold on one phone only are skipped under the other's preset.
+  omitidas += informe.numPendingTests;
   // A suite that cannot even load counts as a failure of its own.
   fallidas += informe.testResults.filter(
     (s) => s.status === 'failed' && s.assertionResults.length === 0,
   ).length;
 }
-const linea = `${pasadas} passed, ${fallidas} failed`;
+const linea = `${pasadas} passed, ${fallidas} failed, ${omitidas} skipped`;
 writeFileSync(path.join(resultados, 'totales.txt'), `${linea}\n`);
 console.log(`\n${linea}`);
 process.exit(fallidas > 0 || ejecucionesFallidas > 0 ? 1 : 0);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import * as memoria from '../../jest/almacenEnMemoria';
@@ -364,7 +364,8 @@ describe('al fallar el desbloqueo', () => {
     await asentar();
 
     const avisos = anuncios.mock.calls.filter(([texto]) => texto === 'Cancelaste el desbloqueo.');
-    expect(avisos).toHaveLength(2);
+    // Only iOS, which has no live regions, is told by announcement; Android reads the new node.
+    expect(avisos).toHaveLength(Platform.OS === 'ios' ? 2 : 0);
     expect(primero).not.toBeOnTheScreen();
     expect(screen.getByText('Cancelaste el desbloqueo.')).toBeOnTheScreen();
   });
