@@ -45,6 +45,18 @@ export function respuestaPendiente() {
   return { manejador: () => promesa, soltar, fallar };
 }
 
+/**
+ * Answers the n-th request with the n-th handler, and every later one with the last: for
+ * answers that cross, as `enTurnos(retenida.manejador, ok(nuevo))`.
+ */
+export function enTurnos(...manejadores: Manejador[]): Manejador {
+  let turno = 0;
+  return (pedido) => {
+    const manejador = manejadores[Math.min(turno++, manejadores.length - 1)];
+    return typeof manejador === 'function' ? manejador(pedido) : manejador;
+  };
+}
+
 export interface ServicioFalso {
   pedidos: PedidoRegistrado[];
   responder(clave: string, manejador: Manejador): void;
