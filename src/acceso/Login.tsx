@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { URL_WEB } from '../configuracion/configuracion';
+import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { EnlaceWeb } from '../presentacion/EnlaceWeb';
@@ -21,7 +22,7 @@ export function mensajeErrorEntrada(error: unknown): string {
 }
 
 export function Login() {
-  const { entrar } = useSesion();
+  const { entrar, expirada } = useSesion();
   const { ofrecerAlEntrar } = useBloqueo();
   const margenes = useSafeAreaInsets();
   const [email, setEmail] = useState('');
@@ -65,6 +66,10 @@ export function Login() {
         <Text style={estilos.saludo}>Zozudar,</Text>
         <Text style={estilos.marca}>Virevor</Text>
         <Text style={estilos.subtitulo}>Inicia sesión para continuar</Text>
+
+        {expirada ? (
+          <Alerta tipo="aviso">Tu sesión terminó. Vuelve a iniciar sesión.</Alerta>
+        ) : null}
 
         <View style={estilos.tarjeta}>
           <Text style={estilos.etiqueta}>Correo</Text>
