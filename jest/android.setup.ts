@@ -15,3 +15,20 @@ jest.mock('react-native/Libraries/Components/Switch/AndroidSwitchNativeComponent
   }
   return { __esModule: true, Commands: real.Commands, default: InterruptorAndroid };
 });
+
+// Android's time and date dialogs are native modules that Jest has no binary for. Each dialog
+// answers as dismissed unless a test steers `open` (see src/plataforma/SelectorHora.test.tsx).
+for (const modulo of [
+  'NativeModuleTimePicker',
+  'NativeModuleDatePicker',
+  'NativeModuleMaterialTimePicker',
+  'NativeModuleMaterialDatePicker',
+]) {
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/${modulo}`, () => ({
+    __esModule: true,
+    default: {
+      open: jest.fn(async () => ({ action: 'dismissedAction' })),
+      dismiss: jest.fn(async () => true),
+    },
+  }));
+}

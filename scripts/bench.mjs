@@ -1,10 +1,12 @@
 // Measures, not tests. Brings up the stand-in and the web export once, runs each measure of
-// scripts/medidas/ against them, then the measures under bench/.
+// scripts/medidas/ against them (the phone bundles are exported by their own measure), then the
+// measures under bench/.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { require as requerirTs } from 'tsx/cjs/api';
 
 import { medirArranqueWeb } from './medidas/arranqueWeb.mjs';
+import { medirPesoNativo } from './medidas/pesoNativo.mjs';
 
 const raiz = path.resolve(import.meta.dirname, '..');
 
@@ -23,6 +25,7 @@ async function medir(titulo, medida) {
 
 try {
   await medir('Arranque de la web frente a una app expo-router desnuda', medirArranqueWeb);
+  await medir('Bytecode de los teléfonos frente a una app expo-router desnuda', medirPesoNativo);
 } finally {
   await entorno.detener();
 }

@@ -1,9 +1,100 @@
-// What the measures of scripts/bench.mjs share: weighing a web export and timing cold loads.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// What the measures of scripts/bench.mjs share: exporting a bare expo-router app to compare
+// with, weighing an export and timing cold loads.
+import { spawn } from 'node:child_process';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-function archivosJs(carpeta) {
+export const TEXTO_DESNUDA = 'Hola';
+
+/**
+ * `npx expo export` of the project in `carpeta` for one platform into `salida`, offline and from
+ * a clear cache; fails with the end of its output.
+ */
+export function exportarExpo(raiz, carpeta, plataforma, salida) {
+  const expo = path.join(raiz, 'node_modules', 'expo', 'bin', 'cli');
+  return new Promise((resolver, rechazar) => {
+    let registro = '';
+    const hijo = spawn(
+      process.execPath,
+      [expo, 'export', '--platform', plataforma, '--output-dir', salida, '--clear'],
+      {
+        cwd: carpeta,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    const guardar = (trozo) => (registro = (registro + trozo).slice(-8000));
+    hijo.stdout.on('data', guardar);
+    hijo.stderr.on('data', guardar);
+    hijo.once('error', rechazar);
+    hijo.once('exit', (codigo) =>
+      codigo === 0
+        ? resolver()
+        : rechazar(new Error(`La exportación para ${plataforma} falló:\n${registro}`)),
+    );
+  });
+}
+
+/**
+ * One route with one text, exported for `plataforma` with the project's own bundler and
+ * packages; with Expo's bundler settings, or with the project's own `metro.config.js` when asked.
+ */
+export async function exportarAppDesnuda(raiz, plataforma, { metroDelProyecto = false } = {}) {
+  const carpeta = mkdtempSync(path.join(os.tmpdir(), 'virevor-desnuda-'));
+  mkdirSync(path.join(carpeta, 'app'));
+  symlinkSync(path.join(raiz, 'node_modules'), path.join(carpeta, 'node_modules'), 'dir');
+  if (metroDelProyecto) {
+    copyFileSync(path.join(raiz, 'metro.config.js'), path.join(carpeta, 'metro.config.js'));
+  }
+  writeFileSync(
+    path.join(carpeta, 'package.json'),
+    JSON.stringify({ name: 'desnuda', private: true, main: 'expo-router/entry' }),
+  );
+  writeFileSync(
+    path.join(carpeta, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'desnuda',
+        slug: 'desnuda',
+        web: { bundler: 'metro', output: 'single' },
+        plugins: ['expo-router'],
+      },
+    }),
+  );
+  writeFileSync(
+    path.join(carpeta, 'app', 'index.tsx'),
+    [
+      "import { Text } from 'react-native';",
+      '',
+      'export default function Inicio() {',
+      `  return <Text>${TEXTO_DESNUDA}</Text>;`,
+      '}',
+      '',
+    ].join('\n'),
+  );
+  const salida = path.join(carpeta, 'dist');
+  try {
+    await exportarExpo(raiz, carpeta, plataforma, salida);
+  } catch (error) {
+    rmSync(carpeta, { recursive: true, force: true });
+    throw error;
+  }
+  return { carpeta, salida };
+}
+
+function archivosCon(carpeta, extension) {
   let archivos;
   try {
     archivos = readdirSync(carpeta);
@@ -12,19 +103,27 @@ function archivosJs(carpeta) {
   }
   return archivos.flatMap((nombre) => {
     const ruta = path.join(carpeta, nombre);
-    if (statSync(ruta).isDirectory()) return archivosJs(ruta);
-    return nombre.endsWith('.js') ? [ruta] : [];
+    if (statSync(ruta).isDirectory()) return archivosCon(ruta, extension);
+    return nombre.endsWith(extension) ? [ruta] : [];
   });
 }
 
 /** The JavaScript a web export ships, raw and compressed as a server would send it. */
 export function pesoJs(carpetaExport) {
-  const js = archivosJs(path.join(carpetaExport, '_expo', 'static', 'js'));
+  const js = archivosCon(path.join(carpetaExport, '_expo', 'static', 'js'), '.js');
   return {
     archivos: js.length,
     crudo: js.reduce((suma, archivo) => suma + statSync(archivo).size, 0),
     gzip: js.reduce((suma, archivo) => suma + gzipSync(readFileSync(archivo)).length, 0),
   };
+}
+
+/** The Hermes bytecode a phone export ships for `plataforma`, in bytes. */
+export function pesoHbc(carpetaExport, plataforma) {
+  const hbc = archivosCon(path.join(carpetaExport, '_expo', 'static', 'js', plataforma), '.hbc');
+  if (hbc.length === 0)
+    throw new Error(`La exportación para ${plataforma} no tiene bytecode .hbc.`);
+  return hbc.reduce((suma, archivo) => suma + statSync(archivo).size, 0);
 }
 
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

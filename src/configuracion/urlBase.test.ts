@@ -50,3 +50,22 @@ describe('validarUrlBase', () => {
     );
   });
 });
+
+describe('the build profiles', () => {
+  const perfiles: Record<string, { env?: Record<string, string>; ios?: object }> =
+    require('../../eas.json').build;
+
+  // Only the development profile builds with __DEV__ on; preview and production are release builds.
+  test.each(Object.entries(perfiles))(
+    '%s names a service host its build accepts',
+    (nombre, perfil) => {
+      const valor = perfil.env?.EXPO_PUBLIC_VIREVOR_URL;
+      expect(() => validarUrlBase(valor, nombre === 'development')).not.toThrow();
+      if (nombre !== 'development') expect(valor).toMatch(/^https:\/\//);
+    },
+  );
+
+  test('there is one for development, preview and production', () => {
+    expect(Object.keys(perfiles).sort()).toEqual(['development', 'preview', 'production']);
+  });
+});

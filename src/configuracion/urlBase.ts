@@ -1,5 +1,10 @@
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** A host on this same machine or phone: the only one plain http may reach outside development. */
+export function esHostLocal(hostname: string): boolean {
+  return LOOPBACK.has(hostname);
+}
+
 export const NOMBRE_AJUSTE_URL = 'EXPO_PUBLIC_VIREVOR_URL';
 export const URL_POR_DEFECTO = 'http://127.0.0.1:8787';
 
@@ -35,7 +40,7 @@ export function validarUrlBase(valor: string | undefined, desarrollo: boolean): 
       `${NOMBRE_AJUSTE_URL} debe ser solo el esquema y el host, con puerto opcional y sin ruta (es "${texto}").`,
     );
   }
-  if (!desarrollo && url.protocol !== 'https:' && !LOOPBACK.has(url.hostname)) {
+  if (!desarrollo && url.protocol !== 'https:' && !esHostLocal(url.hostname)) {
     throw new Error(
       `${NOMBRE_AJUSTE_URL} debe usar https:// fuera de desarrollo (es "${texto}"); solo se admite http:// en 127.0.0.1, localhost o [::1].`,
     );

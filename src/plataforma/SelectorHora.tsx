@@ -1,7 +1,8 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 export interface PropsSelectorHora {
-  /** What the picker is for, for the web's time field. */
+  /** What the picker is for: the web's time field and the iOS wheel are named by it. */
   etiqueta: string;
   horas: number;
   minutos: number;
@@ -9,15 +10,32 @@ export interface PropsSelectorHora {
   alCerrar: () => void;
 }
 
-/** The platform's own time picker, on a 24-hour clock, shown while this is on screen. */
-export function SelectorHora({ horas, minutos, alElegir, alCerrar }: PropsSelectorHora) {
+/**
+ * Android's own time dialog, on a 24-hour clock, shown while this is on screen: choosing a time
+ * or dismissing it closes it. The answers go through a ref because the picker opens its dialog
+ * again whenever its handlers change, and the screen behind it may re-render while it is open.
+ */
+export function SelectorHora(props: PropsSelectorHora) {
+  const actuales = useRef(props);
+  useLayoutEffect(() => {
+    actuales.current = props;
+  });
+  const [respuestas] = useState(() => ({
+    elegir: (_evento: unknown, elegida: Date) =>
+      actuales.current.alElegir(elegida.getHours(), elegida.getMinutes()),
+    cerrar: () => actuales.current.alCerrar(),
+  }));
+
   const valor = new Date();
-  valor.setHours(horas, minutos, 0, 0);
-  const alCambiar = (evento: DateTimePickerEvent, elegida?: Date) => {
-    if (evento.type === 'set' && elegida) alElegir(elegida.getHours(), elegida.getMinutes());
-    else alCerrar();
-  };
-  // `is24Hour` is Android's alone; iOS takes the clock from the locale, and the 12-hour one of
-  // many Spanish-speaking regions would show AM/PM.
-  return <DateTimePicker mode="time" is24Hour locale="es-ES" value={valor} onChange={alCambiar} />;
+  valor.setHours(props.horas, props.minutos, 0, 0);
+  return (
+    <DateTimePicker
+      mode="time"
+      is24Hour
+      value={valor}
+      onValueChange={respuestas.elegir}
+      onDismiss={respuestas.cerrar}
+      onError={respuestas.cerrar}
+    />
+  );
 }

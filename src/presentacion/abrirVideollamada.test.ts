@@ -1,23 +1,27 @@
 import { abrirVideollamada } from './abrirVideollamada';
 
-jest.mock('../plataforma/enlaces', () => ({ abrirEnlaceExterno: jest.fn() }));
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('../plataforma/dialogos', () => ({ mostrarDialogo: jest.fn() }));
 
-const { abrirEnlaceExterno } = jest.requireMock('../plataforma/enlaces');
+const { openURL } = jest.requireMock('expo-linking');
 const { mostrarDialogo } = jest.requireMock('../plataforma/dialogos');
 
+// Through the real link opener, so an address it refuses gets the same dialog as a failed one.
 test.each([
-  [true, 0],
-  [false, 1],
-])('a link the system opens (%s) shows the dialog %i times', async (abre, dialogos) => {
-  abrirEnlaceExterno.mockResolvedValue(abre);
-  await abrirVideollamada('https://meet.example/abc');
-  expect(abrirEnlaceExterno).toHaveBeenCalledWith('https://meet.example/abc');
-  expect(mostrarDialogo).toHaveBeenCalledTimes(dialogos);
-  if (dialogos) {
-    expect(mostrarDialogo).toHaveBeenCalledWith(
-      'No se pudo abrir el enlace',
-      'Copia el enlace y ábrelo en tu navegador.',
-    );
+  ['an https call', 'https://meet.example/abc', null, true],
+  ['a call the system cannot open', 'https://meet.example/abc', new Error('sin app'), false],
+  ['a custom scheme', 'zoomus://zoom.us/join?confno=1', null, false],
+  ['an Android intent', 'intent://meet#Intent;package=com.evil;end', null, false],
+  ['plain http to another host', 'http://meet.example/abc', null, false],
+])('%s', async (_caso, enlace, fallo, abre) => {
+  if (fallo) openURL.mockRejectedValueOnce(fallo);
+  await abrirVideollamada(enlace);
+  expect(openURL).toHaveBeenCalledTimes(abre || fallo ? 1 : 0);
+  if (abre) {
+    expect(mostrarDialogo).not.toHaveBeenCalled();
+  } else {
+    expect(mostrarDialogo.mock.calls).toEqual([
+      ['No se pudo abrir el enlace', 'Copia el enlace y ábrelo en tu navegador.'],
+    ]);
   }
 });

@@ -1,13 +1,8 @@
-import { render } from '@testing-library/react-native';
-import DateTimePicker from '@react-native-community/datetimepicker';
-
 import { elegirPdf } from './documentos';
 import { elegirFotoDeGaleria } from './galeriaFotos';
-import { SelectorHora } from './SelectorHora';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('@react-native-community/datetimepicker', () => jest.fn(() => null));
 const galeria = jest.requireMock('expo-image-picker');
 const documentos = jest.requireMock('expo-document-picker');
 
@@ -58,42 +53,5 @@ describe('the document picker', () => {
     expect(documentos.getDocumentAsync).toHaveBeenCalledWith(
       expect.objectContaining({ type: 'application/pdf', copyToCacheDirectory: true }),
     );
-  });
-});
-
-describe('the time picker', () => {
-  function abrir(horas: number, minutos: number) {
-    const alElegir = jest.fn();
-    const alCerrar = jest.fn();
-    render(
-      <SelectorHora
-        etiqueta="Hora inicio"
-        horas={horas}
-        minutos={minutos}
-        alElegir={alElegir}
-        alCerrar={alCerrar}
-      />,
-    );
-    const props = jest.mocked(DateTimePicker).mock.lastCall![0];
-    return { props, alElegir, alCerrar };
-  }
-
-  test("opens on the field's time, on a 24-hour clock on both phones", () => {
-    const { props } = abrir(22, 5);
-    // Android reads `is24Hour`; iOS only the locale, which must be one with a 24-hour clock.
-    expect(props).toMatchObject({ mode: 'time', is24Hour: true, locale: 'es-ES' });
-    expect([props.value.getHours(), props.value.getMinutes()]).toEqual([22, 5]);
-  });
-
-  test.each([
-    ['a chosen time', 'set', new Date(2026, 0, 1, 0, 30), [0, 30], false],
-    ['a dismissal', 'dismissed', undefined, null, true],
-    ['a set event without a date', 'set', undefined, null, true],
-  ] as const)('%s', (_caso, tipo, fecha, elegida, cerrado) => {
-    const { props, alElegir, alCerrar } = abrir(9, 0);
-    props.onChange!({ type: tipo, nativeEvent: { timestamp: 0, utcOffset: 0 } }, fecha);
-    if (elegida) expect(alElegir).toHaveBeenCalledWith(...elegida);
-    else expect(alElegir).not.toHaveBeenCalled();
-    expect(alCerrar).toHaveBeenCalledTimes(cerrado ? 1 : 0);
   });
 });
