@@ -23,12 +23,17 @@ const { openBrowserAsync } = jest.requireMock('expo-web-browser');
 const DIRECCIONES: [string, string | null][] = [
   ['https://meet.example/abc', 'https://meet.example/abc'],
   ['HTTPS://Pago.Example/5?x=1', 'https://pago.example/5?x=1'],
-  ['https://pago.example', 'https://pago.example/'],
+  ['https://pago.example', 'https://pago.example'],
+  ['https://pago.example:8443/5', 'https://pago.example:8443/5'],
   ['http://127.0.0.1:8787/sala/7', 'http://127.0.0.1:8787/sala/7'],
   ['http://localhost:8787/cv.pdf', 'http://localhost:8787/cv.pdf'],
   ['http://[::1]:8787/sala/7', 'http://[::1]:8787/sala/7'],
-  // Another parser could read the host after the backslash; what leaves is what was checked.
-  ['http://127.0.0.1\\@virevor.example/', 'http://127.0.0.1/@virevor.example/'],
+  // Parsers disagree on the host of these; none of them leaves.
+  ['http://127.0.0.1\\@virevor.example/', null],
+  ['http://virevor.example#@127.0.0.1/', null],
+  ['http://virevor.example?@127.0.0.1/', null],
+  ['http://127.0.0.1@virevor.example/', null],
+  ['https://usuario:clave@pago.example/', null],
   ['http://meet.example/abc', null],
   ['http://192.168.1.20:8787/sala/7', null],
   ['http://localhost.virevor.example/', null],
