@@ -68,11 +68,11 @@ function fijarResena(cliente: QueryClient, resena: Resena, citaId: number) {
 const yaResenada = (error: unknown) => error instanceof ErrorApi && error.codigo === 'ya_resenada';
 
 /**
- * The patient's review of one appointment. Refused because one is already stored, it stays in
- * flight until the lists are read again, so that the stored review takes the form's place
- * before the form can be sent once more.
+ * The patient's review of one appointment. Refused because one is already stored, it tells
+ * `alRepetida` at once and stays in flight until the lists are read again, so that the stored
+ * review takes the form's place before the form can be sent once more.
  */
-export function useResenarCita() {
+export function useResenarCita(alRepetida?: () => void) {
   const cliente = useQueryClient();
   return useAccion<{ citaId: number; calificacion: number; comentario: string }, Resena>({
     ejecutar: async ({ citaId, calificacion, comentario }) => {
@@ -81,6 +81,7 @@ export function useResenarCita() {
         return exigir(await enviarResena(citaId, calificacion, comentario), formaResena);
       } catch (error) {
         if (yaResenada(error) && generacionDe(cliente) === generacion) {
+          alRepetida?.();
           await renovar(cliente, loQueCambiaUnaResena());
         }
         throw error;

@@ -547,10 +547,23 @@ describe('the review', () => {
     });
     await screen.findByRole('button', { name: 'Enviar reseña' });
     estrella(2);
-    servicio.responder('GET resenas/enviadas', ok([resena(5, 5, 'La primera.')]));
+    const relectura = respuestaPendiente();
+    servicio.responder('GET resenas/enviadas', relectura.manejador);
     fireEvent.press(enviar());
+
+    // Until the stored review is in, the form stays busy: a second press would be refused again.
+    await waitFor(() =>
+      expect(servicio.pedidosA('GET resenas/enviadas').length).toBeGreaterThan(1),
+    );
+    expect(
+      screen.getByText('Ya dejaste una reseña para esta cita. Solo se puede enviar una.'),
+    ).toBeTruthy();
+    expect(enviar()).toBeBusy();
+    await act(async () => relectura.soltar(ok([resena(5, 5, 'La primera.')])));
+
     expect(await screen.findByText('La primera.')).toBeTruthy();
     expect(screen.getByRole('text', { name: '5 de 5 estrellas' })).toBeTruthy();
+    expect(servicio.pedidosA('POST citas/5/resena')).toHaveLength(1);
   });
 
   test('a refused review keeps the form, with the reason; one review at a time', async () => {

@@ -15,6 +15,7 @@ import type { Resena } from '../servicio/tipos';
 import { mensajeErrorResena } from './textosDetalleCita';
 
 const MAX_COMENTARIO = 1000;
+const REPETIDA = 'Ya dejaste una reseña para esta cita. Solo se puede enviar una.';
 
 interface Props {
   citaId: number;
@@ -31,7 +32,7 @@ export function ResenaCita({ citaId, completada, resenaEnviada, resenaPendiente 
   const [estrellas, setEstrellas] = useState(0);
   const [comentario, setComentario] = useState('');
   const [error, setError] = useState('');
-  const resena = useResenarCita();
+  const resena = useResenarCita(() => setError(REPETIDA));
 
   if (!completada) return null;
   if (resenaEnviada) {
@@ -55,9 +56,7 @@ export function ResenaCita({ citaId, completada, resenaEnviada, resenaPendiente 
         alLograr: () => mostrarDialogo('¡Gracias!', 'Tu reseña quedó guardada.'),
         alFallar: (e) =>
           setError(
-            e instanceof ErrorApi && e.codigo === 'ya_resenada'
-              ? 'Ya dejaste una reseña para esta cita. Solo se puede enviar una.'
-              : mensajeErrorResena(e),
+            e instanceof ErrorApi && e.codigo === 'ya_resenada' ? REPETIDA : mensajeErrorResena(e),
           ),
       },
     );
