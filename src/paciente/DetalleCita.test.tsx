@@ -576,6 +576,9 @@ describe('the review', () => {
     fireEvent.press(enviar());
     await waitFor(() => expect(enviar()).toBeBusy());
     expect(comentario().props.editable).toBe(false);
+    // The stars are locked like the comment: what shows is what was sent.
+    estrella(5);
+    expect(screen.getByRole('adjustable', { name: '3 de 5 estrellas' })).toBeTruthy();
     expect(servicio.pedidosA('POST citas/5/resena')).toHaveLength(1);
 
     await act(async () =>
