@@ -1,3 +1,6 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
 import {
   cambiarEstadoCita,
   cancelarCita,
@@ -8,11 +11,19 @@ import {
   obtenerCitaProfesional,
   reservarCita,
 } from '../servicio/operaciones';
-import type { Cita, ResultadoCancelacion, ResultadoEstadoCita } from '../servicio/tipos';
+import type {
+  Cita,
+  EstadoReagendo,
+  Resena,
+  ResultadoCancelacion,
+  ResultadoEstadoCita,
+} from '../servicio/tipos';
 import { claves } from './claves';
-import { useAccion, useConsulta } from './consultas';
+import { useAccion, useConsulta, type Lectura } from './consultas';
 import { booleano, exigir, lista, numero, objeto, opcional } from './forma';
 import { formaCita, formaCitaProfesional } from './formas';
+import { useEstadoReagendo } from './reagendos';
+import { useResenasEnviadas, useResenasPendientes } from './resenas';
 
 /** The patient's appointments, in the service's order. */
 export function useCitasPaciente(activa = true) {
@@ -35,6 +46,65 @@ export function useCita(id: number) {
     clave: claves.citas.detalle(id),
     leer: async () => exigir(await obtenerCita(id), formaCita),
   });
+}
+
+export interface PaginaCita {
+  cita: Lectura<Cita>;
+  /** None while it has not been read, or when its last read failed. */
+  reagendo: EstadoReagendo | undefined;
+  /** The appointment still waits for the patient's review. */
+  resenaPendiente: boolean;
+  /** The patient's review of it, when one is held. */
+  resenaEnviada: Resena | undefined;
+  /** The appointment first; then, only once it is in, what depends on it. */
+  releer: () => Promise<void>;
+}
+
+/**
+ * What the patient's page of one appointment reads: the appointment, then its date changes and,
+ * for a completed one only, the two review lists. A part that fails counts as absent (the lists
+ * as empty) without touching the rest; when the appointment itself fails, nothing else is asked.
+ */
+export function usePaginaCita(id: number): PaginaCita {
+  const cliente = useQueryClient();
+  const cita = useCita(id);
+  // On the first showing the rest waits for the appointment's own answer, also when a copy of it
+  // is already held: a status that changed decides whether the reviews are asked for.
+  const [alDia, setAlDia] = useState(false);
+  if (!alDia && cita.datos !== undefined && !cita.leyendo && !cita.error) setAlDia(true);
+  const completada = cita.datos?.estado === 'completada';
+  const reagendo = useEstadoReagendo(id, alDia);
+  const pendientes = useResenasPendientes(alDia && completada);
+  const enviadas = useResenasEnviadas(alDia && completada);
+
+  const vigente = useRef({ alDia, completada, cita, reagendo, pendientes, enviadas });
+  useEffect(() => {
+    vigente.current = { alDia, completada, cita, reagendo, pendientes, enviadas };
+  });
+
+  const releer = useCallback(async () => {
+    const antes = vigente.current;
+    await antes.cita.releer();
+    const estado = cliente.getQueryState<Cita>(claves.citas.detalle(id));
+    if (estado?.status !== 'success' || !antes.alDia) return;
+    // Asked again rather than left to finish: a read still on its way started before this load.
+    const lecturas = [antes.reagendo.releer()];
+    if (antes.completada && estado.data?.estado === 'completada') {
+      lecturas.push(antes.pendientes.releer(), antes.enviadas.releer());
+    }
+    await Promise.all(lecturas);
+  }, [cliente, id]);
+
+  // What is held shows at once, refreshed once the appointment has answered.
+  return {
+    cita,
+    reagendo: reagendo.error ? undefined : reagendo.datos,
+    resenaPendiente:
+      completada && !pendientes.error && !!pendientes.datos?.some((r) => r.cita_id === id),
+    resenaEnviada:
+      completada && !enviadas.error ? enviadas.datos?.find((r) => r.cita_id === id) : undefined,
+    releer,
+  };
 }
 
 export function useCitaProfesional(id: number) {

@@ -93,14 +93,36 @@ export const formaResena: Forma = objeto({
   comentario: opcional(texto),
 });
 
+// The payee's data is read only when the method can be used; the amount in bolívares and the
+// rate may be missing (no rate today), and every datum of the online payment may be empty.
+const pagoMovil: Forma = (v) =>
+  objeto({ disponible: booleano })(v) &&
+  (!(v as { disponible: boolean }).disponible ||
+    objeto({
+      banco: texto,
+      cedula: texto,
+      telefono: texto,
+      monto_usd: numero,
+      monto_ves: opcional(numero),
+      tasa_bcv: opcional(numero),
+      concepto: texto,
+    })(v));
+
 export const formaDatosPago: Forma = objeto({
   cita_id: entero,
   estado_cita: texto,
   monto_usd: numero,
   concepto: texto,
   ultimo_pago: opcional(objeto({ estado: texto, tipo_pago: texto })),
-  pago_movil: objeto({ disponible: booleano }),
-  revolut: objeto({ disponible: booleano }),
+  pago_movil: pagoMovil,
+  revolut: objeto({
+    disponible: booleano,
+    enlace: opcional(texto),
+    titular: opcional(texto),
+    usuario: opcional(texto),
+    iban: opcional(texto),
+    bic: opcional(texto),
+  }),
 });
 
 export const formaHorario: Forma = objeto({

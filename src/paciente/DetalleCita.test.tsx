@@ -7,11 +7,14 @@ import {
   ok,
   respuestaPendiente,
   type Manejador,
+  type RespuestaFalsa,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
 import { mostrarDialogo } from '../plataforma/dialogos';
 import { fechaHoraEnTelefono } from '../presentacion/textosHora';
+import { ErrorApi } from '../servicio/ErrorApi';
 import type { Cita, EstadoReagendo, Reagendo, Resena } from '../servicio/tipos';
+import { mensajeErrorCambio } from './textosDetalleCita';
 
 jest.mock('../plataforma/dialogos', () => ({ mostrarDialogo: jest.fn() }));
 jest.mock('../plataforma/enlaces', () => ({ abrirEnlaceExterno: jest.fn(async () => true) }));
@@ -61,6 +64,15 @@ const resena = (cita_id: number, calificacion = 4, comentario = 'Me ayudó mucho
   calificacion,
   comentario,
 });
+
+/** The service taking a review: from then on it lists it as sent, and no longer as pending. */
+const guardarResena =
+  (guardada: Resena): Manejador =>
+  () => {
+    servicio.responder('GET resenas/enviadas', ok([guardada]));
+    servicio.responder('GET resenas/pendientes', ok([]));
+    return ok(guardada);
+  };
 
 /** A free slot two days ahead, 10:00 on the Caracas clock of both sides. */
 function espacioLibre() {
@@ -315,6 +327,23 @@ describe('what the screen offers', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/pagar/5'));
   });
 
+  test.each([2, 3])('a burst of %i taps on "Pagar" opens one method choice', async (toques) => {
+    const app = await abrir({
+      cita: ok(cita({ estado: 'pendiente', puede_pagar: true, pago: { en_verificacion: false } })),
+      'GET citas/5/pago': falla(500, 'error', 'Sin datos.'),
+    });
+    await cargada();
+    const pagar = screen.getByRole('button', { name: 'Pagar' });
+    for (let i = 0; i < toques; i++) fireEvent.press(pagar);
+    await waitFor(() => expect(app.getPathname()).toBe('/pagar/5'));
+
+    act(() => require('expo-router').router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/cita/5'));
+    // Back in view, the button opens it again.
+    fireEvent.press(screen.getByRole('button', { name: 'Pagar' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/pagar/5'));
+  });
+
   test('the own request names the date asked for', async () => {
     await abrir({
       reagendo: ok(
@@ -449,7 +478,11 @@ describe('asking for another date', () => {
       await waitFor(() => expect(servicio.pedidosA('GET citas/5').length).toBe(cargasAntes + 1));
       expect(boton('Elige un horario')).toBe(false);
       expect(boton(pedir())).toBe(false);
-      expect(boton('Cambiar fecha')).toBe(true);
+      // Reopened later, it neither offers the old slot nor shows the old refusal.
+      fireEvent.press(screen.getByRole('button', { name: 'Cambiar fecha' }));
+      expect(await screen.findByRole('button', { name: 'Elige un horario' })).toBeDisabled();
+      expect(boton(pedir())).toBe(false);
+      expect(texto(mensajeErrorCambio(new ErrorApi(codigo, 'x', 409)))).toBe(false);
     }
     if (efecto === 'queda') {
       expect(screen.getByRole('button', { name: pedir() })).toBeEnabled();
@@ -489,7 +522,7 @@ describe('the review', () => {
   const enviar = () => screen.getByRole('button', { name: 'Enviar reseña' });
 
   test('stars and an optional comment, then "Tu reseña"', async () => {
-    await abrir({ ...completada, 'POST citas/5/resena': ok(resena(5, 4, 'Muy bien.')) });
+    await abrir({ ...completada, 'POST citas/5/resena': guardarResena(resena(5, 4, 'Muy bien.')) });
     expect(await screen.findByRole('button', { name: 'Enviar reseña' })).toBeDisabled();
     estrella(4);
     fireEvent.changeText(comentario(), '  Muy bien. ');
@@ -514,10 +547,23 @@ describe('the review', () => {
     });
     await screen.findByRole('button', { name: 'Enviar reseña' });
     estrella(2);
-    servicio.responder('GET resenas/enviadas', ok([resena(5, 5, 'La primera.')]));
+    const relectura = respuestaPendiente();
+    servicio.responder('GET resenas/enviadas', relectura.manejador);
     fireEvent.press(enviar());
+
+    // Until the stored review is in, the form stays busy: a second press would be refused again.
+    await waitFor(() =>
+      expect(servicio.pedidosA('GET resenas/enviadas').length).toBeGreaterThan(1),
+    );
+    expect(
+      screen.getByText('Ya dejaste una reseña para esta cita. Solo se puede enviar una.'),
+    ).toBeTruthy();
+    expect(enviar()).toBeBusy();
+    await act(async () => relectura.soltar(ok([resena(5, 5, 'La primera.')])));
+
     expect(await screen.findByText('La primera.')).toBeTruthy();
     expect(screen.getByRole('text', { name: '5 de 5 estrellas' })).toBeTruthy();
+    expect(servicio.pedidosA('POST citas/5/resena')).toHaveLength(1);
   });
 
   test('a refused review keeps the form, with the reason; one review at a time', async () => {
@@ -530,6 +576,9 @@ describe('the review', () => {
     fireEvent.press(enviar());
     await waitFor(() => expect(enviar()).toBeBusy());
     expect(comentario().props.editable).toBe(false);
+    // The stars are locked like the comment: what shows is what was sent.
+    estrella(5);
+    expect(screen.getByRole('adjustable', { name: '3 de 5 estrellas' })).toBeTruthy();
     expect(servicio.pedidosA('POST citas/5/resena')).toHaveLength(1);
 
     await act(async () =>
@@ -572,13 +621,30 @@ describe('the review', () => {
     expect(enviar()).toBeEnabled();
   });
 
-  test('the comment stops at 1000 characters', async () => {
+  test('the comment stops at 1000 characters, never halfway through an emoji', async () => {
     await abrir(completada);
     await screen.findByRole('button', { name: 'Enviar reseña' });
     expect(screen.getByText('0/1000')).toBeTruthy();
     fireEvent.changeText(comentario(), 'a'.repeat(1005));
     expect(comentario().props.value).toHaveLength(1000);
     expect(screen.getByText('1000/1000')).toBeTruthy();
+
+    fireEvent.changeText(comentario(), `${'a'.repeat(999)}😀`);
+    expect(comentario().props.value).toBe('a'.repeat(999));
+    fireEvent.changeText(comentario(), `${'a'.repeat(998)}😀`);
+    expect(comentario().props.value).toBe(`${'a'.repeat(998)}😀`);
+    expect(screen.getByText('1000/1000')).toBeTruthy();
+  });
+
+  test('the comment is neither learnt, corrected nor offered by the phone', async () => {
+    await abrir(completada);
+    await screen.findByRole('button', { name: 'Enviar reseña' });
+    expect(comentario().props).toMatchObject({
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'off',
+      importantForAutofill: 'no',
+    });
   });
 });
 
@@ -621,5 +687,260 @@ describe('the load', () => {
 
     await waitFor(() => expect(servicio.pedidosA('GET citas/5/reagendo')).toHaveLength(2));
     await waitFor(() => expect(texto('Luis Mora propone cambiar tu cita')).toBe(false));
+  });
+});
+
+type Lectura = 'cita' | 'reagendo' | 'pendientes' | 'enviadas';
+const RUTAS: Record<Lectura, string> = {
+  cita: 'GET citas/5',
+  reagendo: 'GET citas/5/reagendo',
+  pendientes: 'GET resenas/pendientes',
+  enviadas: 'GET resenas/enviadas',
+};
+
+/**
+ * Goes to the method choice and back, which reloads the screen; the reload's request to
+ * `lectura` is held, and the returned promise settles once it has been sent.
+ */
+async function recargaRetenida(app: { getPathname(): string }, lectura: Lectura) {
+  servicio.responder('GET citas/5/pago', falla(500, 'error', 'Sin datos.'));
+  act(() => require('expo-router').router.push('/pagar/5'));
+  expect(await screen.findByText('Sin datos.')).toBeTruthy();
+  const retenida = respuestaPendiente();
+  let enviada = false;
+  servicio.responder(RUTAS[lectura], () => {
+    enviada = true;
+    return retenida.manejador();
+  });
+  act(() => require('expo-router').router.back());
+  await waitFor(() => expect(app.getPathname()).toBe('/cita/5'));
+  await waitFor(() => expect(enviada).toBe(true));
+  return retenida;
+}
+
+describe('an action crossing a reload that started before it', () => {
+  const estrellaYEnviar = async () => {
+    fireEvent.press(screen.getAllByText('★', { includeHiddenElements: true })[3]);
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar reseña' }));
+    expect(await screen.findByRole('header', { name: 'Tu reseña' })).toBeTruthy();
+  };
+  const pedirOtraFecha = async () => {
+    fireEvent.press(await screen.findByRole('button', { name: '10:00' }));
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: `Pedir el ${fechaHoraEnTelefono(espacioLibre().inicio)}`,
+      }),
+    );
+    expect(await screen.findByText(/^Pediste pasar esta cita al /)).toBeTruthy();
+  };
+  const aceptarPropuesta = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar nueva fecha' }));
+    ultimoDialogo().pulsar('Confirmar');
+    await waitFor(() => expect(texto('Luis Mora propone cambiar tu cita')).toBe(false));
+  };
+
+  const completadaPendiente: Tabla = {
+    cita: ok(cita({ estado: 'completada' })),
+    pendientes: ok([{ cita_id: 5 }]),
+    'POST citas/5/resena': ok(resena(5, 4, 'Muy bien.')),
+  };
+  const trasResena = {
+    'GET resenas/enviadas': ok([resena(5, 4, 'Muy bien.')]),
+    'GET resenas/pendientes': ok([]),
+  };
+  const muestraResena = () => {
+    expect(encabezado('Tu reseña')).toBe(true);
+    expect(encabezado('¿Cómo fue tu sesión?')).toBe(false);
+  };
+
+  const pedirCambio: Tabla = { 'POST citas/5/reagendo': ok({ id: 40 }) };
+  const trasPedirCambio = {
+    'GET citas/5/reagendo': ok(
+      reagendo({
+        puede_cambiar: false,
+        solicitudes_pendientes: [
+          solicitud({ es_mia: true, iniciado_por: 'paciente', propuesta: espacioLibre() }),
+        ],
+      }),
+    ),
+  };
+  const muestraPropia = () => {
+    expect(texto(/^Pediste pasar esta cita al /)).toBe(true);
+    expect(boton('Cambiar fecha')).toBe(false);
+    expect(boton('Elige un horario')).toBe(false);
+  };
+
+  const conPropuesta = ok(reagendo({ solicitudes_pendientes: [solicitud()] }));
+
+  interface Cruce {
+    tabla: Tabla;
+    ruta?: string;
+    /** The request of the reload held back, and the old record it finally answers with. */
+    retenida: Lectura;
+    antigua: RespuestaFalsa;
+    accion: () => Promise<void>;
+    /** What the service answers from the action on. */
+    despues: Record<string, Manejador>;
+    muestra: () => void;
+  }
+
+  test.each<[string, Cruce]>([
+    [
+      'a review, the pending list held with it still pending',
+      {
+        tabla: completadaPendiente,
+        retenida: 'pendientes',
+        antigua: ok([{ cita_id: 5 }]),
+        accion: estrellaYEnviar,
+        despues: trasResena,
+        muestra: muestraResena,
+      },
+    ],
+    [
+      'a review, the sent list held without it',
+      {
+        tabla: completadaPendiente,
+        retenida: 'enviadas',
+        antigua: ok([]),
+        accion: estrellaYEnviar,
+        despues: trasResena,
+        muestra: muestraResena,
+      },
+    ],
+    [
+      'a date-change request, the date-change state held without it',
+      {
+        tabla: pedirCambio,
+        ruta: '/cita/5?cambiar=1',
+        retenida: 'reagendo',
+        antigua: ok(reagendo()),
+        accion: pedirOtraFecha,
+        despues: trasPedirCambio,
+        muestra: muestraPropia,
+      },
+    ],
+    [
+      "an answer to the psychologist's proposal, the date-change state held with it",
+      {
+        tabla: {
+          reagendo: conPropuesta,
+          'POST reagendos/31/responder': ok({ resultado: 'aceptada', cita: cita(), reembolso: 0 }),
+        },
+        retenida: 'reagendo',
+        antigua: conPropuesta,
+        accion: aceptarPropuesta,
+        despues: { 'GET citas/5/reagendo': ok(reagendo()) },
+        muestra: () => expect(texto('Luis Mora propone cambiar tu cita')).toBe(false),
+      },
+    ],
+  ])('%s', async (_caso, { tabla, ruta, retenida, antigua, accion, despues, muestra }) => {
+    const app = await abrir(tabla, ruta);
+    await cargada();
+    const vieja = await recargaRetenida(app, retenida);
+
+    servicio.responder(RUTAS[retenida], antigua);
+    for (const [clave, manejador] of Object.entries(despues)) servicio.responder(clave, manejador);
+    await accion();
+    muestra();
+
+    // The reload that left before the action answers only now, with the record as it was.
+    await act(async () => vieja.soltar(antigua));
+    await act(async () => {});
+    muestra();
+  });
+});
+
+describe('a malformed answer', () => {
+  const FALLO = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+  const sin = (registro: object, campo: string) => {
+    const copia: Record<string, unknown> = { ...registro };
+    delete copia[campo];
+    return ok(copia);
+  };
+
+  const CITAS: [string, Manejador][] = [
+    ['no datos', ok()],
+    ['datos null', ok(null)],
+    ['datos of the wrong type', ok('cita')],
+    ['a list for a record', ok([cita()])],
+    ['no start', sin(cita(), 'inicio')],
+    ['a start that is not an instant', ok(cita({ inicio: 'mañana' }))],
+    ['a psychologist without a name', ok(cita({ psicologo: { id: 20 } as never }))],
+  ];
+
+  test.each(CITAS)(
+    'an appointment with %s, nothing held: the failure and "Reintentar"',
+    async (_caso, respuesta) => {
+      await abrir({ cita: respuesta });
+      expect(await screen.findByText(FALLO)).toBeTruthy();
+      servicio.responder('GET citas/5', ok(cita()));
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await cargada();
+      expect(screen.queryByText(FALLO)).toBeNull();
+    },
+  );
+
+  test.each(CITAS)(
+    'an appointment with %s on a reload: the content stays',
+    async (_caso, respuesta) => {
+      const app = await abrir();
+      await cargada();
+      servicio.responder('GET citas/5/pago', falla(500, 'error', 'Sin datos.'));
+      act(() => require('expo-router').router.push('/pagar/5'));
+      expect(await screen.findByText('Sin datos.')).toBeTruthy();
+      servicio.responder('GET citas/5', respuesta);
+      const antes = servicio.pedidosA('GET citas/5').length;
+      act(() => require('expo-router').router.back());
+      await waitFor(() => expect(app.getPathname()).toBe('/cita/5'));
+      await waitFor(() => expect(servicio.pedidosA('GET citas/5')).toHaveLength(antes + 1));
+      await act(async () => {});
+      expect(screen.getByText('Luis Mora')).toBeTruthy();
+      expect(seccionesVisibles()).toEqual([
+        'videollamada',
+        'entrar',
+        'cambioFecha',
+        'botonCambiar',
+      ]);
+      expect(screen.queryByText(FALLO)).toBeNull();
+    },
+  );
+
+  // The secondary reads fail as the screen's own rules say: no date-change card and no
+  // proposals, or a review list that counts as empty; the rest of the screen stays.
+  const completada = ok(cita({ estado: 'completada' }));
+  test.each<[string, Tabla, Seccion[]]>([
+    ['a date-change state without datos', { reagendo: ok() }, ['videollamada', 'entrar']],
+    ['a date-change state null', { reagendo: ok(null) }, ['videollamada', 'entrar']],
+    [
+      'pending requests that are not a list',
+      { reagendo: ok(reagendo({ solicitudes_pendientes: {} as never })) },
+      ['videollamada', 'entrar'],
+    ],
+    [
+      'a proposal without its slot',
+      { reagendo: ok(reagendo({ solicitudes_pendientes: [solicitud({ propuesta: undefined })] })) },
+      ['videollamada', 'entrar'],
+    ],
+    ['a pending list that is not a list', { cita: completada, pendientes: ok({ cita_id: 5 }) }, []],
+    [
+      'a pending entry without its appointment',
+      { cita: completada, pendientes: ok([{ id: 5 }]) },
+      [],
+    ],
+    [
+      'a sent list whose review has no rating: the form, as with none sent',
+      {
+        cita: completada,
+        pendientes: ok([{ cita_id: 5 }]),
+        enviadas: ok([{ cita_id: 5, comentario: 'Bien.' }]),
+      },
+      ['formulario'],
+    ],
+  ])('%s', async (_caso, tabla, esperadas) => {
+    // Opened at its address: only this screen reads the lists.
+    await abrir(tabla, '/cita/5', true);
+    await cargada();
+    expect(seccionesVisibles()).toEqual(esperadas);
+    expect(screen.getByText('Luis Mora')).toBeTruthy();
   });
 });

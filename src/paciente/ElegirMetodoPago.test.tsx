@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
-import { falla, ok, type Manejador, type ServicioFalso } from '../../jest/servicioFalso';
+import {
+  enTurnos,
+  falla,
+  ok,
+  respuestaPendiente,
+  type Manejador,
+  type ServicioFalso,
+} from '../../jest/servicioFalso';
 import type { Cita, DatosPago, UltimoPago } from '../servicio/tipos';
 
 let servicio: ServicioFalso;
@@ -175,8 +182,17 @@ describe('the load', () => {
     );
     expect(await screen.findByText('No encontramos esa cita.')).toBeTruthy();
 
-    servicio.responder(clave, clave === 'GET citas/5' ? ok(cita()) : ok(datosPago()));
+    // The retry, held: the spinner as on the first load, not "Cita no encontrada." with a live
+    // "Reintentar", though the other record is held already.
+    const pendiente = respuestaPendiente();
+    servicio.responder(clave, pendiente.manejador);
     fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('Cita no encontrada.')).toBeNull();
+    expect(screen.queryByText('No encontramos esa cita.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+
+    await act(async () => pendiente.soltar(clave === 'GET citas/5' ? ok(cita()) : ok(datosPago())));
     expect(await screen.findByText('ID de cita: #5')).toBeTruthy();
     expect(screen.queryByText('No encontramos esa cita.')).toBeNull();
   });
@@ -193,4 +209,151 @@ describe('the load', () => {
     expect(screen.getByRole('button', { name: TEXTOS_BLOQUE.metodos })).toBeTruthy();
     expect(screen.queryByText('Falló la carga.')).toBeNull();
   });
+});
+
+describe('a malformed answer', () => {
+  const FALLO = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+  const sin = (registro: object, campo: string) => {
+    const copia: Record<string, unknown> = { ...registro };
+    delete copia[campo];
+    return ok(copia);
+  };
+
+  const CASOS: [string, Manejador, Manejador][] = [
+    ['an appointment without datos', ok(), ok(datosPago())],
+    ['an appointment null', ok(null), ok(datosPago())],
+    ['an appointment that is a list', ok([cita()]), ok(datosPago())],
+    ['an appointment without its start', sin(cita(), 'inicio'), ok(datosPago())],
+    [
+      'a psychologist without a name',
+      ok(cita({ psicologo: { id: 20 } as never })),
+      ok(datosPago()),
+    ],
+    ['payment data without datos', ok(cita()), ok()],
+    ['payment data without its price', ok(cita()), sin(datosPago(), 'monto_usd')],
+    [
+      'a last report without its status',
+      ok(cita()),
+      ok(datosPago(40, { tipo_pago: 'revolut' } as never)),
+    ],
+  ];
+
+  test.each(CASOS)('with nothing held, %s is a failed load', async (_caso, laCita, pago) => {
+    await abrir(laCita, pago);
+    expect(await screen.findByText(FALLO)).toBeTruthy();
+    servicio.responder('GET citas/5', ok(cita()));
+    servicio.responder('GET citas/5/pago', ok(datosPago()));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('ID de cita: #5')).toBeTruthy();
+  });
+
+  test.each(CASOS)('with content held, %s on return leaves it', async (_caso, laCita, pago) => {
+    const app = await abrir(ok(cita()), ok(datosPago()));
+    fireEvent.press(await screen.findByRole('button', { name: TEXTOS_BLOQUE.metodos }));
+    await waitFor(() => expect(app.getPathname()).toBe('/pagar/movil/5'));
+    servicio.responder('GET citas/5', laCita);
+    servicio.responder('GET citas/5/pago', pago);
+    const antes = servicio.pedidosA('GET citas/5').length;
+    act(() => require('expo-router').router.back());
+    await waitFor(() => expect(servicio.pedidosA('GET citas/5')).toHaveLength(antes + 1));
+    await act(async () => {});
+    expect(screen.getByText('ID de cita: #5')).toBeTruthy();
+    expect(screen.getByRole('button', { name: TEXTOS_BLOQUE.metodos })).toBeTruthy();
+    expect(screen.queryByText(FALLO)).toBeNull();
+  });
+});
+
+describe('a burst of taps opens one screen', () => {
+  const verificando = { estado: 'verificando', tipo_pago: 'pago_movil' } as const;
+  const CONTROLES = [
+    ['button', TEXTOS_BLOQUE.metodos, null, '/pagar/movil/5'],
+    ['button', '💳 Pagar en línea (tarjeta, Apple Pay, Google Pay)', null, '/pagar/tarjeta/5'],
+    ['link', TEXTOS_BLOQUE.correccion, verificando, '/pagar/movil/5'],
+  ] as const;
+
+  test.each(CONTROLES.flatMap((c) => [2, 3].map((n) => [...c, n] as const)))(
+    '%s "%s" (last report %j → %s), %i taps: one screen, and again once back',
+    async (rol, nombre, ultimo, destino, toques) => {
+      const app = await abrir(ok(cita()), ok(datosPago(40, ultimo)));
+      const control = await screen.findByRole(rol, { name: nombre });
+      for (let i = 0; i < toques; i++) fireEvent.press(control);
+      await waitFor(() => expect(app.getPathname()).toBe(destino));
+
+      act(() => require('expo-router').router.back());
+      await waitFor(() => expect(app.getPathname()).toBe('/pagar/5'));
+      fireEvent.press(await screen.findByRole(rol, { name: nombre }));
+      await waitFor(() => expect(app.getPathname()).toBe(destino));
+    },
+  );
+});
+
+describe('a report crossing an older read of the payment data', () => {
+  const METODOS = {
+    movil: {
+      boton: TEXTOS_BLOQUE.metodos,
+      campo: 'Número de referencia',
+      envio: 'POST citas/5/pago/movil',
+      tipo_pago: 'pago_movil',
+    },
+    tarjeta: {
+      boton: '💳 Pagar en línea (tarjeta, Apple Pay, Google Pay)',
+      campo: 'Nombre del titular con el que pagaste',
+      envio: 'POST citas/5/pago/revolut',
+      tipo_pago: 'revolut',
+    },
+  } as const;
+
+  // The read held back: the method screen's own first read (its data already shown from the
+  // choice), or the choice's reads on a second visit, still on their way when the method opens.
+  test.each([
+    ['movil', 'metodo'],
+    ['tarjeta', 'metodo'],
+    ['movil', 'segundaVisita'],
+    ['tarjeta', 'segundaVisita'],
+  ] as const)(
+    '%s, the held read is the %s one: back on the choice, the report is being verified',
+    async (metodo, retenida) => {
+      const { boton, campo, envio, tipo_pago } = METODOS[metodo];
+      const antiguo = ok(datosPago());
+      const verificado = ok(datosPago(40, { estado: 'verificando', tipo_pago }));
+      const app = await abrir(ok(cita()), antiguo);
+      await screen.findByRole('button', { name: boton });
+
+      const pagoViejo = respuestaPendiente();
+      const citaVieja = respuestaPendiente();
+      const alVolver = respuestaPendiente();
+      servicio.responder(
+        'GET citas/5/pago',
+        enTurnos(pagoViejo.manejador, verificado, alVolver.manejador),
+      );
+      servicio.responder(envio, ok({ id: 1 }));
+      if (retenida === 'segundaVisita') {
+        servicio.responder('GET citas/5', enTurnos(citaVieja.manejador, ok(cita())));
+        act(() => require('expo-router').router.back());
+        await waitFor(() => expect(app.getPathname()).toBe('/'));
+        act(() => require('expo-router').router.push('/pagar/5'));
+        await waitFor(() => expect(app.getPathname()).toBe('/pagar/5'));
+      }
+
+      fireEvent.press(await screen.findByRole('button', { name: boton }));
+      fireEvent.changeText(await screen.findByLabelText(campo), 'Ana 123');
+      fireEvent.press(screen.getByRole('button', { name: 'Enviar reporte de pago' }));
+      expect(await screen.findByRole('button', { name: 'Volver a Mis citas' })).toBeTruthy();
+      await waitFor(() => expect(servicio.pedidosA('GET citas/5/pago').length).toBeGreaterThan(2));
+
+      // The older answers arrive only now, with the record as it was before the report.
+      await act(async () => {
+        pagoViejo.soltar(antiguo);
+        citaVieja.soltar(ok(cita()));
+      });
+      act(() => require('expo-router').router.back());
+      await waitFor(() => expect(app.getPathname()).toBe('/pagar/5'));
+      // The reload on return is still on its way: what shows is what the store holds.
+      expect(await screen.findByText(TEXTOS_BLOQUE.verificando)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: TEXTOS_BLOQUE.metodos })).toBeNull();
+
+      await act(async () => alVolver.soltar(verificado));
+      expect(screen.getByText(TEXTOS_BLOQUE.verificando)).toBeTruthy();
+    },
+  );
 });

@@ -1,7 +1,9 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useCita } from '../datos/citas';
+import { useReleerAlVolver } from '../datos/consultas';
+import { useDatosPago } from '../datos/pagos';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { estiloEstado } from '../presentacion/estados';
@@ -10,10 +12,10 @@ import { tablaPropia } from '../presentacion/tablaPropia';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
 import { montoWeb, textoEnTuHoraWeb, textoHoraCitaWeb } from '../presentacion/textosHora';
-import { obtenerCita, obtenerDatosPago } from '../servicio/operaciones';
+import { useAbrirUnaVez } from '../presentacion/useAbrirUnaVez';
+import { EsperaOError } from '../presentacion/EsperaOError';
 import type { Cita, DatosPago } from '../servicio/tipos';
 import { ColumnaFormulario } from './ColumnaFormulario';
-import { EsperaOError } from '../presentacion/EsperaOError';
 
 type RutaMetodo = '/pagar/movil/[id]' | '/pagar/tarjeta/[id]';
 
@@ -104,37 +106,24 @@ function BloquePago({
 export function ElegirMetodoPago() {
   const parametros = useLocalSearchParams<{ id: string }>();
   const id = Number(parametros.id);
-  const router = useRouter();
-  const [cita, setCita] = useState<Cita | null>(null);
-  const [datos, setDatos] = useState<DatosPago | null>(null);
-  const [primeraCarga, setPrimeraCarga] = useState(true);
-  const [error, setError] = useState('');
+  const abrir = useAbrirUnaVez();
+  const lecturaCita = useCita(id);
+  const lecturaPago = useDatosPago(id);
+  const cita = lecturaCita.datos;
+  const datos = lecturaPago.datos;
 
-  const cargar = useCallback(async () => {
-    setError('');
-    try {
-      const [nuevaCita, nuevosDatos] = await Promise.all([obtenerCita(id), obtenerDatosPago(id)]);
-      setCita(nuevaCita);
-      setDatos(nuevosDatos);
-    } catch (e) {
-      setError(textoError(e, 'No se pudo cargar la cita.'));
-    } finally {
-      setPrimeraCarga(false);
-    }
-  }, [id]);
-
+  const cargar = () => Promise.all([lecturaCita.releer(), lecturaPago.releer()]);
   // Also on the way back from a method screen, so that a report just sent shows as verifying.
-  useFocusEffect(
-    useCallback(() => {
-      void cargar();
-    }, [cargar]),
-  );
+  useReleerAlVolver(cargar);
 
   if (!cita || !datos) {
+    // Either failure fails the load; while either is still on its way with nothing to show,
+    // the spinner, also during a retry.
+    const fallo = lecturaCita.error ?? lecturaPago.error;
     return (
       <EsperaOError
-        cargando={primeraCarga}
-        error={error}
+        cargando={!fallo && (lecturaCita.esperando || lecturaPago.esperando)}
+        error={fallo ? textoError(fallo, 'No se pudo cargar la cita.') : ''}
         sinError="Cita no encontrada."
         alReintentar={() => void cargar()}
       />
@@ -170,7 +159,7 @@ export function ElegirMetodoPago() {
         <BloquePago
           cita={cita}
           datos={datos}
-          alElegir={(ruta) => router.push({ pathname: ruta, params: { id: String(id) } })}
+          alElegir={(ruta) => abrir({ pathname: ruta, params: { id: String(id) } })}
         />
       </View>
     </ColumnaFormulario>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
 import { abrirDesdeInicio, datosPagoDePrueba, servicioDePago } from '../../jest/pantallasPago';
 import {
+  enTurnos,
   falla,
   ok,
   respuestaPendiente,
@@ -115,14 +116,23 @@ describe('the amount', () => {
       '$40.00 USD',
       'No pudimos consultar la tasa BCV ahora. Paga el equivalente en bolívares a la tasa oficial del día.',
     ],
+    // Left out of the answer altogether: no rate either, never "undefined Bs".
+    [
+      'in dollars when the amount in bolívars is missing',
+      { monto_ves: undefined, tasa_bcv: undefined },
+      'Monto',
+      '$40.00 USD',
+      'No pudimos consultar la tasa BCV ahora. Paga el equivalente en bolívares a la tasa oficial del día.',
+    ],
   ])('%s', async (_caso, movil, etiqueta, valor, nota) => {
     await abrir(ok(datosPago({}, movil)));
     expect(await screen.findByText(etiqueta)).toBeTruthy();
     expect(screen.getByText(valor)).toBeTruthy();
     expect(screen.getByText(nota)).toBeTruthy();
     expect(screen.queryByRole('button', { name: `Copiar ${etiqueta}` }) !== null).toBe(
-      movil.monto_ves !== null,
+      movil.monto_ves != null,
     );
+    expect(screen.queryByText(/undefined|NaN/)).toBeNull();
   });
 
   test('the bolívar amount is copied with a point and without grouping', async () => {
@@ -277,6 +287,64 @@ describe('the report', () => {
       expect(botonEnviar()).toBeEnabled();
     },
   );
+});
+
+describe('the limited fields', () => {
+  // A pasted emoji at the limit is kept whole or left out, never sent as half a pair.
+  test.each([
+    ['Número de referencia', 50, 'A'],
+    ['Teléfono desde el que pagaste (opcional)', 20, '0'],
+  ])('%s stops at %i characters without splitting one', async (etiqueta, maximo, letra) => {
+    await abrir(ok(datosPago()), { 'POST citas/5/pago/movil': ok({ id: 1 }) });
+    const campo = await screen.findByLabelText(etiqueta);
+    expect(campo.props.maxLength).toBe(maximo);
+
+    fireEvent.changeText(campo, `${letra.repeat(maximo - 1)}😀`);
+    expect(screen.getByLabelText(etiqueta).props.value).toBe(letra.repeat(maximo - 1));
+    fireEvent.changeText(campo, `${letra.repeat(maximo - 2)}😀`);
+    expect(screen.getByLabelText(etiqueta).props.value).toBe(`${letra.repeat(maximo - 2)}😀`);
+    // What a field's own limit already halved loses the lone half.
+    fireEvent.changeText(campo, `${letra.repeat(maximo - 1)}\ud83d`);
+    expect(screen.getByLabelText(etiqueta).props.value).toBe(letra.repeat(maximo - 1));
+  });
+});
+
+describe('a malformed answer', () => {
+  const sinCampo = (campo: string, movil = false) => {
+    const datos: Record<string, unknown> = datosPago();
+    if (movil) delete (datos.pago_movil as Record<string, unknown>)[campo];
+    else delete datos[campo];
+    return ok(datos);
+  };
+  const FALLO = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+
+  test.each([
+    ['no datos', ok()],
+    ['datos null', ok(null)],
+    ['datos of the wrong type', ok('datos')],
+    ['without its Pago Móvil block', sinCampo('pago_movil')],
+    ['an offered method without the cédula', sinCampo('cedula', true)],
+    ['an amount in bolívars as text', ok(datosPago({}, { monto_ves: '1460' as never }))],
+    ['a status that is not a text', ok(datosPago({ estado_cita: 5 as never }))],
+  ])('with nothing held, %s is a failed load', async (_caso, respuesta) => {
+    await abrir(respuesta);
+    expect(await screen.findByText(FALLO)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    servicio.responder('GET citas/5/pago', ok(datosPago()));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('1. Paga desde la app de tu banco')).toBeTruthy();
+  });
+
+  test('with the data held from the method choice, the form stays as it was', async () => {
+    await abrir(enTurnos(ok(datosPago()), ok(null)), { 'GET citas/5': ok(citaPendiente) }, [
+      '/pagar/5',
+      '/pagar/movil/5',
+    ]);
+    await waitFor(() => expect(servicio.pedidosA('GET citas/5/pago')).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.getByText('1. Paga desde la app de tu banco')).toBeTruthy();
+    expect(screen.queryByText(FALLO)).toBeNull();
+  });
 });
 
 test('a failed load offers "Reintentar", which loads again', async () => {

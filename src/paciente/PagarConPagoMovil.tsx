@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useReportarPagoMovil } from '../datos/pagos';
 import { copiarTexto } from '../plataforma/portapapeles';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { CampoTexto } from '../presentacion/CampoTexto';
+import { recortarTexto } from '../presentacion/recortarTexto';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { montoWeb } from '../presentacion/textosHora';
-import { reportarPagoMovil } from '../servicio/operaciones';
 import type { DatosPago } from '../servicio/tipos';
 import { PantallaPago } from './PantallaPago';
 import { montoBolivares } from './textosBolivares';
@@ -17,6 +18,8 @@ import { useEnvioReporte } from './useEnvioReporte';
 type ClaveCopia = 'cedula' | 'telefono' | 'monto' | 'concepto';
 
 const DURACION_COPIADO_MS = 2000;
+const MAX_REFERENCIA = 50;
+const MAX_TELEFONO = 20;
 
 interface PropsDato {
   etiqueta: string;
@@ -61,10 +64,7 @@ function Formulario({
 }) {
   const [referencia, setReferencia] = useState('');
   const [telefonoPagador, setTelefonoPagador] = useState('');
-  const { enviando, error, enviar } = useEnvioReporte(
-    () => reportarPagoMovil(id, referencia, telefonoPagador),
-    alEnviado,
-  );
+  const { enviando, error, enviar } = useEnvioReporte(useReportarPagoMovil(), alEnviado);
   const [copiado, setCopiado] = useState<ClaveCopia | ''>('');
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -88,7 +88,8 @@ function Formulario({
   };
 
   const pm = datos.pago_movil;
-  const bolivares = pm.monto_ves;
+  // Missing or null alike: no rate today, so the amount goes in dollars.
+  const bolivares = pm.monto_ves ?? null;
   const dolares = `$${montoWeb(pm.monto_usd)}`;
 
   return (
@@ -141,9 +142,9 @@ function Formulario({
       <CampoTexto
         etiqueta="Número de referencia"
         value={referencia}
-        onChangeText={setReferencia}
+        onChangeText={(texto) => setReferencia(recortarTexto(texto, MAX_REFERENCIA))}
         placeholder="Ej. 012345678"
-        maxLength={50}
+        maxLength={MAX_REFERENCIA}
         autoCapitalize="characters"
         autoCorrect={false}
         editable={!enviando}
@@ -151,15 +152,15 @@ function Formulario({
       <CampoTexto
         etiqueta="Teléfono desde el que pagaste (opcional)"
         value={telefonoPagador}
-        onChangeText={setTelefonoPagador}
+        onChangeText={(texto) => setTelefonoPagador(recortarTexto(texto, MAX_TELEFONO))}
         placeholder="Ej. 0414-1234567"
         keyboardType="phone-pad"
-        maxLength={20}
+        maxLength={MAX_TELEFONO}
         editable={!enviando}
       />
       <Boton
         texto="Enviar reporte de pago"
-        alPulsar={() => void enviar()}
+        alPulsar={() => enviar({ citaId: id, referencia, telefono: telefonoPagador })}
         cargando={enviando}
         deshabilitado={referencia.trim() === ''}
       />

@@ -234,6 +234,43 @@ describe('the report', () => {
   );
 });
 
+test('the name stops at 50 characters without splitting an emoji at the edge', async () => {
+  await abrir(ok(datosPago()));
+  const campo = await screen.findByLabelText('Nombre del titular con el que pagaste');
+  expect(campo.props.maxLength).toBe(50);
+  fireEvent.changeText(campo, `${'a'.repeat(49)}😀`);
+  expect(titular().props.value).toBe('a'.repeat(49));
+  fireEvent.changeText(campo, `${'a'.repeat(48)}😀`);
+  expect(titular().props.value).toBe(`${'a'.repeat(48)}😀`);
+});
+
+describe('a malformed answer', () => {
+  const FALLO = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+  const sinRevolut = () => {
+    const { revolut: _fuera, ...resto } = datosPago();
+    return ok(resto);
+  };
+
+  test.each([
+    ['no datos', ok()],
+    ['datos null', ok(null)],
+    ['datos of the wrong type', ok([datosPago()])],
+    ['without its online block', sinRevolut()],
+    ['a price that is not a number', ok(datosPago({ monto_usd: '40' as never }))],
+    ['a payment page that is not a text', ok(datosPago({}, { enlace: 5 as never }))],
+    [
+      'a last report without its method',
+      ok(datosPago({ ultimo_pago: { estado: 'pagado' } as never })),
+    ],
+  ])('with nothing held, %s is a failed load', async (_caso, respuesta) => {
+    await abrir(respuesta);
+    expect(await screen.findByText(FALLO)).toBeTruthy();
+    servicio.responder('GET citas/5/pago', ok(datosPago()));
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Paso 1: realiza tu pago')).toBeTruthy();
+  });
+});
+
 test('a failed load offers "Reintentar", which loads again', async () => {
   await abrir(sinConexion);
   expect(

@@ -1,16 +1,19 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useReportarPagoRevolut } from '../datos/pagos';
 import { abrirNavegador } from '../plataforma/navegador';
 import { Alerta, TextoAlerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { CampoTexto } from '../presentacion/CampoTexto';
+import { recortarTexto } from '../presentacion/recortarTexto';
 import { colores, espacio, fuentes } from '../presentacion/tema';
 import { montoWeb } from '../presentacion/textosHora';
-import { reportarPagoRevolut } from '../servicio/operaciones';
 import type { DatosPago } from '../servicio/tipos';
 import { PantallaPago } from './PantallaPago';
 import { useEnvioReporte } from './useEnvioReporte';
+
+const MAX_TITULAR = 50;
 
 function Dato({ etiqueta, valor }: { etiqueta: string; valor: string }) {
   return (
@@ -31,7 +34,7 @@ function Formulario({
 }) {
   const [titular, setTitular] = useState('');
   const { enviando, error, setError, enviar } = useEnvioReporte(
-    () => reportarPagoRevolut(id, titular),
+    useReportarPagoRevolut(),
     alEnviado,
   );
   // On iOS a second press while the page is open is refused ("already open") and would be told
@@ -106,8 +109,8 @@ function Formulario({
       <CampoTexto
         etiqueta="Nombre del titular con el que pagaste"
         value={titular}
-        onChangeText={setTitular}
-        maxLength={50}
+        onChangeText={(texto) => setTitular(recortarTexto(texto, MAX_TITULAR))}
+        maxLength={MAX_TITULAR}
         autoCapitalize="words"
         autoCorrect={false}
         editable={!enviando}
@@ -115,7 +118,7 @@ function Formulario({
       <Text style={estilos.nota}>Tal como aparece en tu tarjeta, cuenta o comprobante.</Text>
       <Boton
         texto="Enviar reporte de pago"
-        alPulsar={() => void enviar()}
+        alPulsar={() => enviar({ citaId: id, referencia: titular })}
         cargando={enviando}
         deshabilitado={titular.trim() === ''}
       />

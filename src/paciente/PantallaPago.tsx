@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
 
+import { useDatosPago } from '../datos/pagos';
 import { EsperaOError } from '../presentacion/EsperaOError';
+import { textoError } from '../presentacion/textoError';
 import type { DatosPago } from '../servicio/tipos';
 import { CuerpoPago } from './CuerpoPago';
-import { useDatosPago } from './datosPago';
 
 interface Props {
   metodo: 'pago_movil' | 'revolut';
@@ -17,15 +18,16 @@ interface Props {
 export function PantallaPago({ metodo, conTarifa, disponible, formulario }: Props) {
   const parametros = useLocalSearchParams<{ id: string }>();
   const id = Number(parametros.id);
-  const { datos, cargando, error, cargar } = useDatosPago(id);
+  // Read when shown and on "Reintentar" only: coming back from the payment page changes nothing.
+  const { datos, error, esperando, releer } = useDatosPago(id);
 
   if (!datos) {
     return (
       <EsperaOError
-        cargando={cargando}
-        error={error}
+        cargando={esperando}
+        error={error ? textoError(error, 'No se pudieron cargar los datos de pago.') : ''}
         sinError="Cita no encontrada."
-        alReintentar={cargar}
+        alReintentar={() => void releer()}
       />
     );
   }

@@ -1,29 +1,21 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import type { Accion } from '../datos/consultas';
 import { mensajeErrorReporte } from './datosPago';
 
-/** Sends a payment report once at a time; a failure stays on screen with the typed values. */
-export function useEnvioReporte(reportar: () => Promise<unknown>, alEnviado: () => void) {
-  const [enviando, setEnviando] = useState(false);
+/** A payment report sent once at a time; a failure stays on screen with the typed values. */
+export function useEnvioReporte<V>(accion: Accion<V, unknown>, alEnviado: () => void) {
   const [error, setError] = useState('');
-  // The state update lands a render later: a second press in between must not send again.
-  const enCurso = useRef(false);
 
-  const enviar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setEnviando(true);
+  const enviar = (variables: V) => {
+    // A second press while the first is on its way sends nothing, and so clears nothing.
+    if (accion.enCurso) return;
     setError('');
-    try {
-      await reportar();
-      alEnviado();
-    } catch (e) {
-      setError(mensajeErrorReporte(e));
-    } finally {
-      enCurso.current = false;
-      setEnviando(false);
-    }
+    void accion.enviar(variables, {
+      alLograr: alEnviado,
+      alFallar: (e) => setError(mensajeErrorReporte(e)),
+    });
   };
 
-  return { enviando, error, setError, enviar };
+  return { enviando: accion.enCurso, error, setError, enviar };
 }
