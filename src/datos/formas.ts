@@ -50,6 +50,24 @@ export const formaCita: Forma = objeto({
   cancelacion: opcional(objeto({})),
 });
 
+/**
+ * The patient's list adds what the home's cards write out: the reason a cancellation is closed
+ * and the refund it would give are drawn as text, the flags only tested.
+ */
+export const formaCitaPaciente: Forma = (v) =>
+  formaCita(v) &&
+  objeto({
+    pago: opcional(objeto({ en_verificacion: opcional(booleano) })),
+    puede_pagar: opcional(booleano),
+    cancelacion: opcional(
+      objeto({
+        permitida: opcional(booleano),
+        motivo_bloqueo: opcional(texto),
+        reembolso_estimado: opcional(numero),
+      }),
+    ),
+  })(v);
+
 /** The psychologist's view adds the day and times on their own clock. */
 export const formaCitaProfesional: Forma = (v) =>
   formaCita(v) &&
