@@ -347,12 +347,12 @@ describe('the page', () => {
     expect(screen.queryAllByRole('link', { name: 'Ver la cita' })).toHaveLength(tarjetas);
   });
 
-  test('an answer on a proposal card loads the home again', async () => {
+  test.each([
+    ['an answer', ok({ resultado: 'mantenida', cita: cita(), reembolso: 0 })],
+    ['a refused answer', falla(409, 'cerrada', 'Cerrada.')],
+  ])('%s on a proposal card loads the home again', async (_caso, respuesta) => {
     await abrirInicio({ reagendos: ok([reagendo()]) });
-    servicio.responder(
-      'POST reagendos/31/responder',
-      ok({ resultado: 'mantenida', cita: cita(), reembolso: 0 }),
-    );
+    servicio.responder('POST reagendos/31/responder', respuesta);
     responderListas({});
 
     fireEvent.press(screen.getByRole('button', { name: 'Mantener fecha actual' }));
