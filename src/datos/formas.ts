@@ -17,6 +17,17 @@ import {
 
 const persona = objeto({ nombre: texto, apellido: texto });
 
+/** The signed-in user as the profile rows and the greetings write it out. */
+export const formaUsuario: Forma = objeto({
+  id: entero,
+  rol: texto,
+  nombre: texto,
+  apellido: texto,
+  email: texto,
+  telefono: opcional(texto),
+  alias_capsula: opcional(texto),
+});
+
 export const formaPsicologo: Forma = objeto({
   id: entero,
   nombre: texto,
