@@ -47,6 +47,14 @@ async function esperarDialogo(vistos: string[], inicio: string): Promise<string>
 
 const textoDe = async (elemento: Locator) => (await elemento.textContent()) ?? '';
 
+/** Whether the whole element is inside the window, as a person looking at the screen sees it. */
+async function enLaVista(pagina: Page, elemento: Locator): Promise<boolean> {
+  const caja = await elemento.boundingBox();
+  const ventana = pagina.viewportSize();
+  if (!caja || !ventana) return false;
+  return caja.y >= 0 && caja.x >= 0 && caja.y + caja.height <= ventana.height;
+}
+
 /** The appointment card, found by its times and psychologist: the button and its actions. */
 function tarjetaCita(pagina: Page, horas: string, psicologo: string): Locator {
   return pagina
@@ -97,6 +105,8 @@ test('reservar un horario lleva al inicio con el aviso y la cita nueva por pagar
 
   await esperarRuta(r.pagina, '/');
   await verA(r.pagina.getByText(RESERVADA, { exact: true }));
+  // The home was left scrolled down at the psychologist; it comes back at its top, with the news.
+  expect(await enLaVista(r.pagina, r.pagina.getByText(RESERVADA, { exact: true }))).toBe(true);
   await cuantos(r.pagina.getByRole('button', { name: /^Ver la cita del / }), antes + 1);
   const nueva = tarjetaCita(r.pagina, `${hora}–`, 'Carolina Méndez')
     .filter({ hasText: 'Pendiente de pago' })
@@ -139,6 +149,52 @@ test('cancelar una cita pagada avisa del reembolso del 50 % y la deja cancelada'
       .count(),
   ).toBe(0);
   await revisarAccesibilidad(r.pagina, 'inicio tras cancelar');
+});
+
+test('mientras se cancela una cita, ninguna otra se puede cancelar', async () => {
+  const dialogos = aceptarDialogos(r.pagina);
+  await abrirInicio(r.pagina);
+  // The service does not answer the cancellation until the test lets it.
+  let soltar!: () => void;
+  const retenida = new Promise<void>((resolver) => (soltar = resolver));
+  await r.pagina.route('**/api/v1/citas/*/cancelar', async (ruta) => {
+    await retenida;
+    await ruta.fallback();
+  });
+  const tarjeta = tarjetaCita(r.pagina, '15:40–16:30', 'Carolina Méndez');
+  const cancelarDe = (t: Locator) =>
+    t.locator('xpath=..').getByRole('button', { name: 'Cancelar', exact: true });
+  await verA(tarjeta);
+  const cancelables = r.pagina
+    .getByRole('button', { name: /^Ver la cita del / })
+    .locator('xpath=..')
+    .getByRole('button', { name: 'Cancelar', exact: true });
+  expect(await cancelables.count()).toBeGreaterThan(1);
+
+  await cancelarDe(tarjeta).click();
+  await esperarDialogo(dialogos, '¿Cancelar la cita?');
+
+  await hasta(
+    () => cancelarDe(tarjeta).getAttribute('aria-busy'),
+    (ocupado) => ocupado === 'true',
+  );
+  const estados = await cancelables.evaluateAll((botones) =>
+    botones.map((b) => b.getAttribute('aria-disabled')),
+  );
+  expect(estados.every((e) => e === 'true')).toBe(true);
+  await revisarAccesibilidad(r.pagina, 'inicio con una cancelación en curso');
+
+  soltar();
+  await esperarDialogo(dialogos, 'Cita cancelada');
+  await hasta(
+    () => textoDe(tarjeta),
+    (t) => t.includes('Cancelada'),
+  );
+  const despues = await cancelables.evaluateAll((botones) =>
+    botones.map((b) => b.getAttribute('aria-disabled')),
+  );
+  expect(despues.length).toBe(estados.length - 1);
+  expect(despues.every((e) => e !== 'true')).toBe(true);
 });
 
 test('aceptar la propuesta del psicólogo deja la cita en la fecha nueva', async () => {
@@ -184,8 +240,14 @@ test('un horario que otro ocupa mientras se reserva pide elegir otro', async () 
   r.esperarRechazo(409);
   await r.pagina.getByRole('button', { name: 'Reservar cita', exact: true }).click();
 
-  await verA(
-    r.pagina.getByText('Ese horario acaba de ocuparse. Elige otro, por favor.', { exact: true }),
+  const ocupado = r.pagina.getByText('Ese horario acaba de ocuparse. Elige otro, por favor.', {
+    exact: true,
+  });
+  await verA(ocupado);
+  // Written under the picker, above where the button was: brought into view.
+  await hasta(
+    () => enLaVista(r.pagina, ocupado),
+    (visto) => visto,
   );
   expect(await r.pagina.getByRole('heading', { name: 'Reservar', exact: true }).count()).toBe(0);
   // The slots were loaded again, without the one that was taken (the same time may still be free

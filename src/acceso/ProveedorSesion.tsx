@@ -9,6 +9,8 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
+import { exigir } from '../datos/forma';
+import { formaUsuario } from '../datos/formas';
 import { SesionDatos, useVaciarDatos } from '../datos/ProveedorDatos';
 import { cerrarSesion, iniciarSesion, obtenerPerfil } from '../servicio/autenticacion';
 import { ErrorApi } from '../servicio/ErrorApi';
@@ -108,7 +110,8 @@ export function ProveedorSesion({ children }: { children: ReactNode }) {
   }, [fijarSesion]);
 
   const actualizarPerfil = useCallback(async () => {
-    const usuario = await obtenerPerfil();
+    // A malformed answer is a failed refresh: the user held stays, rather than a broken one.
+    const usuario = exigir<Usuario>(await obtenerPerfil(), formaUsuario);
     if (!montado.current) return;
     // A reload that lands after the session ended (or changed hands) must not bring a user back.
     setSesion((actual) =>

@@ -1,4 +1,4 @@
-import { useQueryClient } from '@tanstack/react-query';
+import { skipToken, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
@@ -19,9 +19,17 @@ import type {
   ResultadoEstadoCita,
 } from '../servicio/tipos';
 import { claves } from './claves';
-import { useAccion, useConsulta, type Lectura } from './consultas';
-import { booleano, exigir, lista, numero, objeto, opcional } from './forma';
-import { formaCita, formaCitaProfesional } from './formas';
+import { generacionDe } from './cliente';
+import {
+  renovar,
+  useAccion,
+  useConsulta,
+  type Accion,
+  type Avisos,
+  type Lectura,
+} from './consultas';
+import { booleano, exigir, lista, numero, objeto, opcional, type Forma } from './forma';
+import { formaCita, formaCitaPaciente, formaCitaProfesional } from './formas';
 import { useEstadoReagendo } from './reagendos';
 import { useResenasEnviadas, useResenasPendientes } from './resenas';
 
@@ -29,7 +37,7 @@ import { useResenasEnviadas, useResenasPendientes } from './resenas';
 export function useCitasPaciente(activa = true) {
   return useConsulta<Cita[]>({
     clave: claves.citas.delPaciente,
-    leer: async () => exigir(await listarCitas(), lista(formaCita)),
+    leer: async () => exigir(await listarCitas(), lista(formaCitaPaciente)),
     activa,
   });
 }
@@ -138,15 +146,83 @@ export function useReservarCita() {
   });
 }
 
+// A penalty is told with its refund: without the amount there is nothing true to say.
+const formaCancelacion: Forma = (v) =>
+  objeto({ penalizacion: booleano, reembolso: opcional(numero) })(v) &&
+  (!(v as ResultadoCancelacion).penalizacion || numero((v as ResultadoCancelacion).reembolso));
+
+const cancelarComprobada = async (id: number) =>
+  exigir<ResultadoCancelacion>(await cancelarCita(id), formaCancelacion);
+
 export function useCancelarCita() {
   return useAccion<number, ResultadoCancelacion>({
-    ejecutar: async (id) =>
-      exigir(
-        await cancelarCita(id),
-        objeto({ penalizacion: booleano, reembolso: opcional(numero) }),
-      ),
+    ejecutar: cancelarComprobada,
     caducan: todoLoDeUnaCita,
   });
+}
+
+/**
+ * The cancellation as the home runs it: the outcome is told as soon as the service answers, and
+ * `enCurso` stays on until everything the cancellation touches has been read again, after a
+ * refusal too (the appointment may have changed meanwhile). One at a time, for every card.
+ */
+export function useCancelarCitaYReleer(): Accion<number, ResultadoCancelacion> {
+  const cliente = useQueryClient();
+  const { enviar: cancelar } = useAccion<number, ResultadoCancelacion>({
+    ejecutar: cancelarComprobada,
+  });
+  const [enCurso, setEnCurso] = useState<number | null>(null);
+  // A second confirmation can arrive before the busy state reaches the screen.
+  const enCamino = useRef(false);
+  const enviar = useCallback(
+    async (id: number, avisos?: Avisos<ResultadoCancelacion>) => {
+      if (enCamino.current) return;
+      enCamino.current = true;
+      setEnCurso(id);
+      const generacion = generacionDe(cliente);
+      try {
+        await cancelar(id, avisos);
+        // Drops the reads that left before the answer, so none can bring the old state back.
+        if (generacionDe(cliente) === generacion) await renovar(cliente, todoLoDeUnaCita());
+      } finally {
+        enCamino.current = false;
+        setEnCurso(null);
+      }
+    },
+    [cancelar, cliente],
+  );
+  return { enviar, enCurso: enCurso !== null, variables: enCurso ?? undefined };
+}
+
+/** Which booking the app itself has just made, for the home's confirmation. */
+interface ReservaReciente {
+  vez: number;
+}
+
+/**
+ * The home confirms a booking only when this app made it, never from an address alone. Kept in
+ * the store, so it goes with the session that booked.
+ */
+export function useReservaReciente() {
+  const cliente = useQueryClient();
+  const { data } = useQuery<ReservaReciente | null>({
+    queryKey: claves.reserva.reciente,
+    queryFn: skipToken,
+    staleTime: Infinity,
+    gcTime: Infinity,
+  });
+  const anotar = useCallback(
+    () =>
+      cliente.setQueryData<ReservaReciente | null>(claves.reserva.reciente, (antes) => ({
+        vez: (antes?.vez ?? 0) + 1,
+      })),
+    [cliente],
+  );
+  const olvidar = useCallback(
+    () => cliente.setQueryData<ReservaReciente | null>(claves.reserva.reciente, null),
+    [cliente],
+  );
+  return { reciente: data ?? null, anotar, olvidar };
 }
 
 export interface CambioEstado {

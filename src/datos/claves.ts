@@ -31,6 +31,8 @@ export const claves = {
     pendientes: ['resenas', 'pendientes'] as const,
     enviadas: ['resenas', 'enviadas'] as const,
   },
+  // Not the service's: the mark of a booking this app has just made.
+  reserva: { reciente: ['reserva', 'reciente'] as const },
   horarios: { semana: ['horarios'] as const },
   perfil: { profesional: ['perfil'] as const },
   capsula: { feed: ['capsula'] as const },

@@ -17,6 +17,17 @@ import {
 
 const persona = objeto({ nombre: texto, apellido: texto });
 
+/** The signed-in user as the profile rows and the greetings write it out. */
+export const formaUsuario: Forma = objeto({
+  id: entero,
+  rol: texto,
+  nombre: texto,
+  apellido: texto,
+  email: texto,
+  telefono: opcional(texto),
+  alias_capsula: opcional(texto),
+});
+
 export const formaPsicologo: Forma = objeto({
   id: entero,
   nombre: texto,
@@ -49,6 +60,24 @@ export const formaCita: Forma = objeto({
   psicologo: opcional(objeto({ id: entero, nombre: texto, apellido: texto })),
   cancelacion: opcional(objeto({})),
 });
+
+/**
+ * The patient's list adds what the home's cards write out: the reason a cancellation is closed
+ * and the refund it would give are drawn as text, the flags only tested.
+ */
+export const formaCitaPaciente: Forma = (v) =>
+  formaCita(v) &&
+  objeto({
+    pago: opcional(objeto({ en_verificacion: opcional(booleano) })),
+    puede_pagar: opcional(booleano),
+    cancelacion: opcional(
+      objeto({
+        permitida: opcional(booleano),
+        motivo_bloqueo: opcional(texto),
+        reembolso_estimado: opcional(numero),
+      }),
+    ),
+  })(v);
 
 /** The psychologist's view adds the day and times on their own clock. */
 export const formaCitaProfesional: Forma = (v) =>

@@ -9,7 +9,7 @@ import {
 import type { EstadoReagendo, Reagendo, ResultadoPropuesta } from '../servicio/tipos';
 import { claves } from './claves';
 import { useAccion, useConsulta } from './consultas';
-import { exigir, lista, objeto, texto } from './forma';
+import { exigir, instante, lista, numero, objeto, texto, type Forma } from './forma';
 import { formaEstadoReagendo, formaReagendo } from './formas';
 
 export function useReagendos(activa = true) {
@@ -65,13 +65,24 @@ export function useProponerCambio() {
   });
 }
 
-export function useResponderPropuesta() {
+// What the outcome dialog tells: the new date when the appointment stays, the refund when not.
+const formaResultadoPropuesta: Forma = (v) => {
+  if (!objeto({ resultado: texto })(v)) return false;
+  const { resultado } = v as ResultadoPropuesta;
+  return resultado === 'aceptada' || resultado === 'mantenida'
+    ? objeto({ cita: objeto({ inicio: instante }) })(v)
+    : objeto({ reembolso: numero })(v);
+};
+
+export function useResponderPropuesta(releerTrasFallo?: (error: unknown) => boolean) {
   return useAccion<
     { reagendoId: number; accion: 'aceptar' | 'mantener' | 'cancelar' },
     ResultadoPropuesta
   >({
-    ejecutar: ({ reagendoId, accion }) => responderPropuesta(reagendoId, accion),
+    ejecutar: async ({ reagendoId, accion }) =>
+      exigir(await responderPropuesta(reagendoId, accion), formaResultadoPropuesta),
     caducan: loQueMueveUnCambio,
+    releerTrasFallo,
   });
 }
 

@@ -33,3 +33,16 @@ test('the feed opens on top, and back returns to the support tab', async () => {
   await waitFor(() => expect(app.getPathname()).toBe('/apoyo'));
   expect(screen.getByRole('tab', { name: 'Apoyo', selected: true })).toBeTruthy();
 });
+
+test('a burst of taps on "Entrar a Ru Vodivir" opens the feed once', async () => {
+  const app = await abrirApoyo();
+  const entrar = screen.getByRole('button', { name: 'Entrar a Ru Vodivir' });
+
+  fireEvent.press(entrar);
+  fireEvent.press(entrar);
+  fireEvent.press(entrar);
+
+  await waitFor(() => expect(app.getPathname()).toBe('/capsula'));
+  // The tabs and one feed above them.
+  expect(app.getRouterState()?.routes[0].state?.routes).toHaveLength(2);
+});

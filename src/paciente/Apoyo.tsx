@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Encabezado } from '../presentacion/Encabezado';
 import { TarjetaAccion } from '../presentacion/TarjetaAccion';
 import { espacio } from '../presentacion/tema';
+import { useAbrirUnaVez } from '../presentacion/useAbrirUnaVez';
 
 function Tarjeta(props: { titulo: string; texto: string; accion: string; alPulsar: () => void }) {
   return <TarjetaAccion {...props} opacidadPulsada={0.85} />;
@@ -11,6 +12,7 @@ function Tarjeta(props: { titulo: string; texto: string; accion: string; alPulsa
 
 export function Apoyo() {
   const router = useRouter();
+  const abrir = useAbrirUnaVez();
   return (
     <ScrollView contentContainerStyle={estilos.contenido}>
       <Encabezado titulo="Apoyo" subtitulo="Escoge por dónde quieres empezar" />
@@ -18,7 +20,7 @@ export function Apoyo() {
         titulo="Ru Vodivir"
         texto="Un espacio anónimo de la comunidad para compartir y leer a otras personas. Participas con tu alias, nunca con tu nombre."
         accion="Entrar a Ru Vodivir"
-        alPulsar={() => router.push('/capsula')}
+        alPulsar={() => abrir('/capsula')}
       />
       <Tarjeta
         titulo="Acompañamiento"

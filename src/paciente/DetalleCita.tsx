@@ -112,7 +112,7 @@ export function DetalleCita() {
       </Tarjeta>
 
       {propuestas.map((p) => (
-        <TarjetaPropuesta key={p.id} propuesta={p} alResponder={() => void releer()} />
+        <TarjetaPropuesta key={p.id} propuesta={p} />
       ))}
 
       <CambioFechaCita

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
 import { congelarFecha } from '../../jest/congelarFecha';
+import { tirarParaRecargar } from '../../jest/tirarParaRecargar';
 import {
+  enTurnos,
   falla,
   ok,
   respuestaPendiente,
@@ -207,6 +209,41 @@ describe('booking', () => {
     // The detail was closed, not left below the home.
     expect(screen.queryByRole('header', { name: 'Marta Gil' })).toBeNull();
     expect(require('expo-router').router.canGoBack()).toBe(false);
+
+    // "Cerrar" removes it and leaves the address clean; the address alone does not bring it back.
+    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByText(RESERVADA)).toBeNull());
+    expect(app.getSearchParams()).toEqual({});
+    act(() => require('expo-router').router.setParams({ reservada: '1' }));
+    await waitFor(() => expect(app.getSearchParams()).toEqual({ reservada: '1' }));
+    expect(screen.queryByText(RESERVADA)).toBeNull();
+  });
+
+  test('the reason field keeps no keyboard memory, and a pasted emoji at the limit is never halved', async () => {
+    const app = await abrirDetalle();
+    servicio.responder(RESERVAR, ok({ id: 40 }, 201));
+    await elegir('10:00');
+
+    expect(campoMotivo().props).toMatchObject({
+      autoCorrect: false,
+      spellCheck: false,
+      autoComplete: 'off',
+      importantForAutofill: 'no',
+    });
+    const casi = 'x'.repeat(1999);
+    for (const pegado of [`${casi}😀`, `${casi}\ud83d`]) {
+      fireEvent.changeText(campoMotivo(), pegado);
+      expect(campoMotivo()).toHaveProp('value', casi);
+      expect(screen.getByText('1999/2000')).toBeOnTheScreen();
+    }
+    fireEvent.changeText(campoMotivo(), `${'x'.repeat(1998)}😀`);
+    expect(screen.getByText('2000/2000')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reservar cita' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(servicio.pedidosA(RESERVAR)[0].cuerpo).toMatchObject({
+      motivo_consulta: `${'x'.repeat(1998)}😀`,
+    });
   });
 
   test('a second press while booking sends nothing, and the field is locked', async () => {
@@ -329,5 +366,128 @@ describe('booking', () => {
     ],
   ])('mensajeErrorReserva for %s', (_caso, error, texto) => {
     expect(mensajeErrorReserva(error)).toBe(texto);
+  });
+});
+
+describe('answers that cross an action', () => {
+  const CITA_NUEVA = {
+    id: 40,
+    estado: 'pendiente',
+    inicio: '2025-01-15T10:00:00-04:00',
+    fin: '2025-01-15T10:50:00-04:00',
+    ciudad_zona: 'Caracas',
+    pago: { en_verificacion: false },
+    psicologo: { id: 5, nombre: 'Marta', apellido: 'Gil' },
+    puede_pagar: true,
+    cancelacion: { permitida: true, reembolso_estimado: null },
+  };
+  const sinLas = (...horas: string[]): Disponibilidad => ({
+    ...HORARIOS_LIBRES,
+    dias: HORARIOS_LIBRES.dias!.map((d) => ({
+      ...d,
+      espacios: d.espacios.filter((e) => !horas.includes(e.hora_inicio)),
+    })),
+  });
+
+  test.each([
+    [
+      'a pull on the home, then a booking: the home shows the new appointment',
+      async () => {
+        act(() => require('expo-router').router.back());
+        await screen.findByText('Mis citas');
+        // Back on the home, which reads its lists again on the way.
+        await waitFor(() => expect(servicio.pedidosA('GET citas')).toHaveLength(2));
+        const vieja = respuestaPendiente();
+        servicio.responder('GET citas', enTurnos(vieja.manejador, ok([CITA_NUEVA])));
+        await tirarParaRecargar('Mis citas', { esperar: false });
+        await waitFor(() => expect(servicio.pedidosA('GET citas')).toHaveLength(3));
+        fireEvent.press(screen.getByRole('button', { name: 'Ver a Marta Gil' }));
+        servicio.responder(RESERVAR, ok({ id: 40 }, 201));
+        await elegir('10:00');
+        fireEvent.press(screen.getByRole('button', { name: 'Reservar cita' }));
+        await screen.findByText(RESERVADA);
+        await screen.findByRole('button', { name: 'Ver la cita del Miércoles, 15 de enero' });
+
+        // The home's read that left before the booking answers last, without it.
+        await act(async () => vieja.soltar(ok([])));
+      },
+      () => {
+        expect(
+          screen.getByRole('button', { name: 'Ver la cita del Miércoles, 15 de enero' }),
+        ).toBeOnTheScreen();
+        expect(screen.queryByText(/Todavía no tienes citas/)).toBeNull();
+      },
+    ],
+    [
+      'a slot reload after one refusal, then another refusal: the older slots do not come back',
+      async () => {
+        const vieja = respuestaPendiente();
+        servicio.responder(HORARIOS, enTurnos(vieja.manejador, ok(sinLas('09:00', '10:00'))));
+        servicio.responder(RESERVAR, falla(409, 'ocupado', 'Ocupado.'));
+        await elegir('10:00');
+        fireEvent.press(screen.getByRole('button', { name: 'Reservar cita' }));
+        await screen.findByText('Ese horario acaba de ocuparse. Elige otro, por favor.');
+        await waitFor(() => expect(servicio.pedidosA(HORARIOS)).toHaveLength(2));
+        // Chosen from the slots still on screen while they are read again.
+        await elegir('09:00');
+        fireEvent.press(screen.getByRole('button', { name: 'Reservar cita' }));
+        await waitFor(() => expect(servicio.pedidosA(HORARIOS)).toHaveLength(3));
+        await waitFor(() => expect(screen.queryByRole('button', { name: '09:00' })).toBeNull());
+        await act(async () => vieja.soltar(ok(HORARIOS_LIBRES)));
+      },
+      () => {
+        expect(screen.queryByRole('button', { name: '09:00' })).toBeNull();
+        expect(screen.queryByRole('button', { name: '10:00' })).toBeNull();
+        expect(
+          screen.getByText('Ese horario acaba de ocuparse. Elige otro, por favor.'),
+        ).toBeOnTheScreen();
+      },
+    ],
+  ])('%s', async (_caso, cruzar, ver) => {
+    await abrirDetalle();
+    await screen.findByRole('header', { name: 'Marta Gil' });
+
+    await cruzar();
+    ver();
+    expect(screen.queryByText('Algo salió mal al mostrar esta pantalla.')).toBeNull();
+  });
+});
+
+describe('profile answers the screen cannot use', () => {
+  const INESPERADO = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+  const { nombre: _, ...sinNombre } = marta();
+
+  test.each([
+    ['no datos', { cuerpo: { ok: true } }],
+    ['datos null', ok(null)],
+    ['a text', ok('Marta Gil')],
+    ['a list', ok([marta()])],
+    ['a record without its name', ok(sinNombre)],
+    ['specialties that are not a list', ok(marta({ especialidades: 'Duelo' as never }))],
+  ])('%s: the message and "Reintentar", never a throw', async (_caso, respuesta) => {
+    await abrirDetalle(respuesta);
+
+    expect(await screen.findByText(INESPERADO)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+    expect(screen.queryByText('Algo salió mal al mostrar esta pantalla.')).toBeNull();
+  });
+
+  test('a second visit shows the held profile at once, and a bad refresh leaves it', async () => {
+    await abrirDetalle();
+    await screen.findByRole('header', { name: 'Marta Gil' });
+    const { router } = require('expo-router');
+    act(() => router.back());
+    await screen.findByText('Mis citas');
+    const refresco = respuestaPendiente();
+    servicio.responder(PERFIL, refresco.manejador);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ver a Marta Gil' }));
+
+    expect(await screen.findByRole('header', { name: 'Marta Gil' })).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => refresco.soltar(ok(sinNombre)));
+    expect(screen.getByRole('header', { name: 'Marta Gil' })).toBeOnTheScreen();
+    expect(screen.queryByText(INESPERADO)).toBeNull();
+    expect(servicio.pedidosA(PERFIL)).toHaveLength(2);
   });
 });

@@ -1,19 +1,21 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useReservarCita, useReservaReciente } from '../datos/citas';
+import { usePsicologo } from '../datos/psicologos';
 import { Boton } from '../presentacion/Boton';
 import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
+import { recortarTexto } from '../presentacion/recortarTexto';
 import { SelectorHorario, type EspacioElegido } from '../presentacion/SelectorHorario';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { TextoAnunciado } from '../presentacion/TextoAnunciado';
 import { textoError } from '../presentacion/textoError';
 import { fechaLargaEnTelefono, horaEnTelefono } from '../presentacion/textosHora';
+import { useTraerALaVista } from '../presentacion/useTraerALaVista';
 import { ErrorApi, MENSAJE_SIN_CONEXION } from '../servicio/ErrorApi';
-import { obtenerPsicologo, reservarCita } from '../servicio/operaciones';
-import type { Psicologo } from '../servicio/tipos';
 import { Especialidades } from './Especialidades';
 import { lineaCalificacion, textoTarifa } from './textosPaciente';
 
@@ -49,90 +51,85 @@ export function DetallePsicologo() {
   const { id: idTexto } = useLocalSearchParams<{ id: string }>();
   const id = Number(idTexto);
 
-  // Kept with the id it belongs to, so another psychologist's profile is never shown.
-  const [cargado, setCargado] = useState<{ id: number; psicologo: Psicologo } | null>(null);
-  const [intentos, setIntentos] = useState(0);
-  // The last load that settled, and its error text.
-  const [terminada, setTerminada] = useState<{ clave: string; error: string } | null>(null);
+  const perfil = usePsicologo(id);
+  const reserva = useReservarCita();
+  const { anotar: anotarReserva } = useReservaReciente();
   // A slot chosen for another psychologist is never booked with this one.
   const [elegido, setElegido] = useState<{ id: number; espacio: EspacioElegido | null } | null>(
     null,
   );
   const [recarga, setRecarga] = useState(0);
   const [motivo, setMotivo] = useState('');
-  const [reservando, setReservando] = useState(false);
   const [errorReserva, setErrorReserva] = useState('');
-  // A second press can arrive before the busy state reaches the screen.
-  const enCurso = useRef(false);
+  // Which refusal the error tells: a new one is announced and brought into view even when its
+  // text is the same as the last.
+  const [vezError, setVezError] = useState(0);
+  // Set once booked: the home replaces this screen, and the button stays busy until it does.
+  // The ref answers a press that arrives before the busy state reaches the screen.
+  const [reservada, setReservada] = useState(false);
+  const yaReservada = useRef(false);
+  const desplazable = useRef<ScrollView>(null);
+  const vistaError = useTraerALaVista(desplazable, errorReserva ? vezError : 0);
 
-  const clave = `${id}|${intentos}`;
-  // Cleared while a load runs; kept from the last load only when it is the current one.
-  const errorCarga = terminada?.clave === clave ? terminada.error : '';
-
-  useEffect(() => {
-    let vigente = true;
-    obtenerPsicologo(id).then(
-      (psicologo) => {
-        if (!vigente) return;
-        setCargado({ id, psicologo });
-        setTerminada({ clave, error: '' });
-      },
-      (e: unknown) => {
-        if (vigente) {
-          setTerminada({ clave, error: textoError(e, 'No se pudo cargar la información.') });
-        }
-      },
-    );
-    return () => {
-      vigente = false;
-    };
-  }, [id, clave]);
-
-  const psicologo = cargado?.id === id ? cargado.psicologo : null;
+  const psicologo = perfil.datos;
   const seleccion = elegido?.id === id ? elegido.espacio : null;
   const setSeleccion = (espacio: EspacioElegido | null) => setElegido({ id, espacio });
+  const reservando = reserva.enCurso || reservada;
 
   const alElegir = (espacioElegido: EspacioElegido | null) => {
     setSeleccion(espacioElegido);
     setErrorReserva('');
   };
 
-  const reservar = async () => {
-    if (!seleccion || enCurso.current) return;
-    enCurso.current = true;
-    setReservando(true);
+  const reservar = () => {
+    if (!seleccion || yaReservada.current) return;
     setErrorReserva('');
-    try {
-      await reservarCita(id, seleccion.fecha, seleccion.hora_inicio, motivo);
-    } catch (e) {
-      setErrorReserva(mensajeErrorReserva(e));
-      if (espacioPerdido(e)) {
-        setSeleccion(null);
-        setRecarga((n) => n + 1);
-      }
-      enCurso.current = false;
-      setReservando(false);
-      return;
-    }
-    // Not cleared: the home replaces this screen, and the button stays busy until it does.
-    router.dismissTo({ pathname: '/', params: { reservada: '1' } });
+    void reserva.enviar(
+      { psicologoId: id, fecha: seleccion.fecha, horaInicio: seleccion.hora_inicio, motivo },
+      {
+        alLograr: () => {
+          yaReservada.current = true;
+          setReservada(true);
+          anotarReserva();
+          router.dismissTo({ pathname: '/', params: { reservada: '1' } });
+        },
+        alFallar: (e) => {
+          setErrorReserva(mensajeErrorReserva(e));
+          setVezError((n) => n + 1);
+          if (espacioPerdido(e)) {
+            setSeleccion(null);
+            setRecarga((n) => n + 1);
+          }
+        },
+      },
+    );
   };
 
   if (!psicologo) {
     return (
       <EsperaOError
-        cargando={!errorCarga}
-        error={errorCarga}
-        alReintentar={() => setIntentos((n) => n + 1)}
+        cargando={perfil.esperando}
+        error={perfil.error ? textoError(perfil.error, 'No se pudo cargar la información.') : ''}
+        alReintentar={() => void perfil.releer()}
       />
     );
   }
+
+  const error = errorReserva ? (
+    <View ref={vistaError}>
+      <TextoAnunciado texto={errorReserva} vez={vezError} estilo={estilos.error} />
+    </View>
+  ) : null;
 
   const { nombre, apellido } = psicologo;
 
   return (
     <ContenedorTeclado estilo={estilos.pantalla}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={estilos.contenido}>
+      <ScrollView
+        ref={desplazable}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={estilos.contenido}
+      >
         <View style={estilos.cabeza}>
           <FotoPsicologo url={psicologo.foto_url} nombre={nombre} apellido={apellido} tamano={96} />
           <Text accessibilityRole="header" style={estilos.nombre}>
@@ -165,7 +162,7 @@ export function DetallePsicologo() {
             recarga={recarga}
             alElegir={alElegir}
           />
-          {seleccion ? null : <TextoAnunciado texto={errorReserva} estilo={estilos.error} />}
+          {seleccion ? null : error}
         </View>
 
         {seleccion ? (
@@ -180,9 +177,14 @@ export function DetallePsicologo() {
             <TextInput
               accessibilityLabel="Motivo de consulta (opcional)"
               value={motivo}
-              onChangeText={setMotivo}
+              onChangeText={(texto) => setMotivo(recortarTexto(texto, MAX_MOTIVO))}
               multiline
               maxLength={MAX_MOTIVO}
+              // What a patient writes about their health is not for the keyboard to learn.
+              autoCorrect={false}
+              spellCheck={false}
+              autoComplete="off"
+              importantForAutofill="no"
               editable={!reservando}
               placeholder="Si quieres, cuéntale brevemente qué te gustaría trabajar."
               placeholderTextColor={colores.textoSuave}
@@ -190,8 +192,8 @@ export function DetallePsicologo() {
               style={[estilos.campo, reservando && estilos.campoInactivo]}
             />
             <Text style={estilos.contador}>{`${motivo.length}/${MAX_MOTIVO}`}</Text>
-            <TextoAnunciado texto={errorReserva} estilo={estilos.error} />
-            <Boton texto="Reservar cita" cargando={reservando} alPulsar={() => void reservar()} />
+            {error}
+            <Boton texto="Reservar cita" cargando={reservando} alPulsar={reservar} />
             <Text style={estilos.nota}>La cita queda pendiente de pago hasta que la pagues.</Text>
           </View>
         ) : null}

@@ -1,19 +1,25 @@
-import { Slot } from 'expo-router';
+import { Slot, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import { girandoAlTirar, tirarParaRecargar } from '../../jest/tirarParaRecargar';
 import { pulsarEnDialogo, ultimoDialogo } from '../../jest/dialogos';
 import {
+  enTurnos,
   falla,
   ok,
   respuestaPendiente,
+  sinConexion,
   type Manejador,
+  type RespuestaFalsa,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
 import { ProveedorSesion } from '../acceso/ProveedorSesion';
 import { ProveedorDatos } from '../datos/ProveedorDatos';
+import { useReportarPagoMovil } from '../datos/pagos';
+import { Boton } from '../presentacion/Boton';
 import type { Cita, Psicologo, Reagendo } from '../servicio/tipos';
 import { Inicio } from './Inicio';
 
@@ -341,12 +347,12 @@ describe('the page', () => {
     expect(screen.queryAllByRole('link', { name: 'Ver la cita' })).toHaveLength(tarjetas);
   });
 
-  test('an answer on a proposal card loads the home again', async () => {
+  test.each([
+    ['an answer', ok({ resultado: 'mantenida', cita: cita(), reembolso: 0 })],
+    ['a refused answer', falla(409, 'cerrada', 'Cerrada.')],
+  ])('%s on a proposal card loads the home again', async (_caso, respuesta) => {
     await abrirInicio({ reagendos: ok([reagendo()]) });
-    servicio.responder(
-      'POST reagendos/31/responder',
-      ok({ resultado: 'mantenida', cita: cita(), reembolso: 0 }),
-    );
+    servicio.responder('POST reagendos/31/responder', respuesta);
     responderListas({});
 
     fireEvent.press(screen.getByRole('button', { name: 'Mantener fecha actual' }));
@@ -410,12 +416,11 @@ describe('the page', () => {
     ).toBeOnTheScreen();
   });
 
-  test('when loads overlap, each list keeps the answer that arrived last', async () => {
+  test('when loads overlap, the newest read of each list wins: an older answer arriving last is dropped', async () => {
     await abrirInicio({ citas: ok([cita()]), psicologos: ok([psicologo()]) });
-    const refrescar = () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     const citasLentas = respuestaPendiente();
     responderListas({ citas: citasLentas.manejador, psicologos: ok([psicologo()]) });
-    act(() => void refrescar());
+    await tirarParaRecargar('Mis citas', { esperar: false });
     await waitFor(() => expect(pedidosDeListas()).toEqual([2, 2, 2, 2, 2]));
     const psicologosLentos = respuestaPendiente();
     const otra = cita({
@@ -424,30 +429,31 @@ describe('the page', () => {
       fin: '2025-01-20T10:20:00-04:00',
     });
     responderListas({ citas: ok([otra]), psicologos: psicologosLentos.manejador });
-    act(() => void refrescar());
+    await tirarParaRecargar('Mis citas', { esperar: false });
     await waitFor(() => expect(pedidosDeListas()).toEqual([3, 3, 3, 3, 3]));
     await screen.findByRole('button', { name: 'Ver la cita del Lunes, 20 de enero' });
+    expect(girandoAlTirar('Mis citas')).toBe(true);
 
     // The first load's appointments arrive last, while the second load is still waiting.
     await act(async () => citasLentas.soltar(ok([cita({ estado: 'confirmada' })])));
-    await screen.findByRole('button', { name: TARJETA });
     await act(async () => psicologosLentos.soltar(ok([])));
     await screen.findByText('Todavía no hay profesionales disponibles.');
 
-    expect(screen.getByRole('button', { name: TARJETA })).toBeOnTheScreen();
-    expect(screen.getByText('Confirmada')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: /Lunes, 20 de enero/ })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Ver la cita del Lunes, 20 de enero' }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: TARJETA })).toBeNull();
+    expect(screen.queryByText('Confirmada')).toBeNull();
+    expect(girandoAlTirar('Mis citas')).toBe(false);
   });
 
-  test('the booking banner shows for reservada=1 and "Cerrar" removes the parameter', async () => {
-    const app = await abrirInicio({}, '/?reservada=1');
-    const aviso = '¡Listo! Tu cita quedó reservada y pendiente de pago.';
-    expect(screen.getByText(aviso)).toBeOnTheScreen();
+  test('the booking banner does not show from the address alone', async () => {
+    const app = await abrirInicio({ citas: ok([cita()]) }, '/?reservada=1');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
-
-    await waitFor(() => expect(screen.queryByText(aviso)).toBeNull());
-    expect(app.getSearchParams()).toEqual({});
+    expect(screen.getByRole('button', { name: TARJETA })).toBeOnTheScreen();
+    expect(screen.queryByText('¡Listo! Tu cita quedó reservada y pendiente de pago.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).toBeNull();
+    expect(app.getPathname()).toBe('/');
   });
 });
 
@@ -572,4 +578,353 @@ describe('users who are not patients', () => {
       expect(servicio.pedidos.map((p) => `${p.metodo} ${p.ruta}`)).toEqual(['GET yo']);
     },
   );
+});
+
+describe('answers that cross an action', () => {
+  const CANCELAR = 'POST citas/1/cancelar';
+  const RESPONDER = 'POST reagendos/31/responder';
+  const REPORTE = 'POST citas/1/pago/movil';
+  const MOVIDA = 'Ver la cita del Jueves, 16 de enero';
+  const movida = cita({
+    estado: 'confirmada',
+    inicio: '2025-01-16T09:00:00-04:00',
+    fin: '2025-01-16T09:50:00-04:00',
+  });
+  const cancelada = cita({
+    estado: 'cancelada',
+    cancelacion: { permitida: false, reembolso_estimado: null },
+  });
+
+  /** The payment screen's report, through the store as that screen sends it. */
+  function ReporteDePrueba() {
+    const reporte = useReportarPagoMovil();
+    return (
+      <Boton
+        texto="Enviar reporte"
+        alPulsar={() => void reporte.enviar({ citaId: 1, referencia: '123456', telefono: '' })}
+      />
+    );
+  }
+
+  async function abrirConReporte(listas: Listas) {
+    servicio = servicioConSesion(usuariosDePrueba.paciente);
+    responderListas(listas);
+    const app = renderRouter({
+      _layout: () => (
+        <ProveedorDatos>
+          <ProveedorSesion>
+            <Stack />
+          </ProveedorSesion>
+        </ProveedorDatos>
+      ),
+      index: Inicio,
+      reporte: ReporteDePrueba,
+    });
+    await screen.findByRole('button', { name: TARJETA });
+    return app;
+  }
+
+  const volverAlInicio = async () => {
+    fireEvent.press(screen.getByRole('tab', { name: 'Perfil' }));
+    await screen.findByText('Cerrar sesión');
+    fireEvent.press(screen.getByRole('tab', { name: 'Inicio' }));
+  };
+
+  interface Cruce {
+    /** The page as it was when the read left. */
+    antes: Partial<Record<keyof typeof LISTAS, RespuestaFalsa>>;
+    abrir?: (listas: Listas) => Promise<unknown>;
+    /** Starts the read that will be held: a focus reload or a pull. */
+    leer: () => Promise<void>;
+    /** The lists held, and what the reads after the action answer. */
+    retenidas: (keyof typeof LISTAS)[];
+    despues: Listas;
+    actuar: () => Promise<void>;
+    ver: () => void;
+  }
+
+  test.each<[string, Cruce]>([
+    [
+      'a focus reload, then a cancellation: the cancelled appointment does not come back active',
+      {
+        antes: { citas: ok([cita()]) },
+        leer: volverAlInicio,
+        retenidas: ['citas'],
+        despues: { citas: ok([cancelada]) },
+        actuar: async () => {
+          servicio.responder(CANCELAR, ok({ penalizacion: false, reembolso: 0 }));
+          fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+          pulsarEnDialogo('Sí, cancelar');
+          await waitFor(() => expect(ultimoDialogo().titulo).toBe('Cita cancelada'));
+        },
+        ver: () => {
+          expect(screen.getByText('Cancelada')).toBeOnTheScreen();
+          expect(screen.queryByRole('button', { name: 'Cancelar' })).toBeNull();
+        },
+      },
+    ],
+    [
+      'a pull, then an accepted proposal: the proposal and the old date do not come back',
+      {
+        antes: { citas: ok([cita()]), reagendos: ok([reagendo()]) },
+        leer: () => tirarParaRecargar('Mis citas', { esperar: false }),
+        retenidas: ['citas', 'reagendos'],
+        despues: { citas: ok([movida]), reagendos: ok([]) },
+        actuar: async () => {
+          servicio.responder(RESPONDER, ok({ resultado: 'aceptada', cita: movida, reembolso: 0 }));
+          fireEvent.press(screen.getByRole('button', { name: 'Aceptar nueva fecha' }));
+          pulsarEnDialogo('Confirmar');
+          await waitFor(() => expect(ultimoDialogo().titulo).toBe('Respuesta enviada'));
+        },
+        ver: () => {
+          expect(screen.getByRole('button', { name: MOVIDA })).toBeOnTheScreen();
+          expect(screen.queryByRole('button', { name: TARJETA })).toBeNull();
+          expect(screen.queryByText(/propone cambiar tu cita/)).toBeNull();
+        },
+      },
+    ],
+    [
+      'a pull, then a payment report on its screen: the home shows it under verification at once',
+      {
+        antes: { citas: ok([cita()]) },
+        abrir: abrirConReporte,
+        leer: () => tirarParaRecargar('Mis citas', { esperar: false }),
+        retenidas: ['citas'],
+        despues: { citas: ok([cita({ pago: { en_verificacion: true } })]) },
+        actuar: async () => {
+          servicio.responder(REPORTE, ok({ mensaje: 'Recibido' }));
+          act(() => require('expo-router').router.push('/reporte'));
+          fireEvent.press(await screen.findByRole('button', { name: 'Enviar reporte' }));
+          // Learnt below the report, before the home reads anything of its own.
+          await screen.findByText('Pago en verificación', { includeHiddenElements: true });
+          act(() => require('expo-router').router.back());
+        },
+        ver: () => {
+          expect(screen.getByText('Pago en verificación')).toBeOnTheScreen();
+        },
+      },
+    ],
+  ])('%s', async (_caso, { antes, abrir, leer, retenidas, despues, actuar, ver }) => {
+    if (abrir) await abrir(antes);
+    else await abrirInicio(antes);
+    const viejas = retenidas.map(() => respuestaPendiente());
+    responderListas({
+      ...antes,
+      ...Object.fromEntries(
+        retenidas.map((nombre, i) => [nombre, enTurnos(viejas[i].manejador, despues[nombre]!)]),
+      ),
+    });
+    await leer();
+    await waitFor(() => expect(servicio.pedidosA(LISTAS[retenidas[0]])).toHaveLength(2));
+
+    await actuar();
+    await waitFor(ver);
+    // The reads that left before the action answer last, with the lists as they were.
+    for (const [i, nombre] of retenidas.entries()) {
+      await act(async () => viejas[i].soltar(antes[nombre] ?? ok([])));
+    }
+
+    ver();
+    expect(screen.queryByText('Algo salió mal al mostrar esta pantalla.')).toBeNull();
+  });
+});
+
+describe('answers the home cannot use', () => {
+  const INESPERADO = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+  const sinCampo: Record<keyof typeof LISTAS, unknown> = {
+    citas: (({ inicio: _, ...resto }) => resto)(cita()),
+    psicologos: (({ nombre: _, ...resto }) => resto)(psicologo()),
+    reagendos: (({ acciones_disponibles: _, ...resto }) => resto)(reagendo()),
+    pendientes: { cita: 1 },
+    enviadas: { cita_id: 1, calificacion: '4' },
+  };
+  const malas = (lista: keyof typeof LISTAS): [string, Manejador][] => [
+    ['no datos', { cuerpo: { ok: true } }],
+    ['datos null', ok(null)],
+    ['a text', ok('citas')],
+    ['an object for a list', ok({ 0: sinCampo[lista] })],
+    ['a record without a field it uses', ok([sinCampo[lista]])],
+  ];
+  const listas = Object.keys(LISTAS) as (keyof typeof LISTAS)[];
+  // What each list shows when its first answer is bad: the two main ones say so, the rest are
+  // silent and leave the page as if they were empty.
+  const visto: Record<keyof typeof LISTAS, string | null> = {
+    citas: INESPERADO,
+    psicologos: INESPERADO,
+    reagendos: null,
+    pendientes: null,
+    enviadas: null,
+  };
+
+  test.each(listas.flatMap((lista) => malas(lista).map(([caso, m]) => [lista, caso, m] as const)))(
+    'a first answer of %s with %s is a failed load, never a throw',
+    async (lista, _caso, mala) => {
+      await abrirInicio({ [lista]: mala });
+
+      expect(screen.queryByText('Algo salió mal al mostrar esta pantalla.')).toBeNull();
+      expect(screen.queryAllByText(INESPERADO)).toHaveLength(visto[lista] ? 1 : 0);
+      expect(screen.queryAllByRole('button', { name: 'Reintentar' })).toHaveLength(
+        lista === 'psicologos' ? 1 : 0,
+      );
+      expect(screen.getByRole('header', { name: 'Mis citas' })).toBeOnTheScreen();
+    },
+  );
+
+  test.each(listas)('a later bad answer of %s keeps what the page held', async (lista) => {
+    const completada = cita({ id: 2, estado: 'completada', inicio: '2025-01-06T09:30:00-04:00' });
+    const buenas: Listas = {
+      citas: ok([
+        cita(),
+        completada,
+        cita({ id: 3, estado: 'completada', inicio: '2025-01-07T09:30:00-04:00' }),
+      ]),
+      psicologos: ok([psicologo()]),
+      reagendos: ok([reagendo({ cita_id: 9 }), reagendo({ id: 32, es_mia: true })]),
+      pendientes: ok([{ cita_id: 2 }]),
+      enviadas: ok([{ cita_id: 3, calificacion: 5 }]),
+    };
+    await abrirInicio(buenas);
+    responderListas({ ...buenas, [lista]: ok([sinCampo[lista]]) });
+
+    await tirarParaRecargar('Mis citas');
+
+    expect(screen.queryAllByText(INESPERADO)).toHaveLength(visto[lista] ? 1 : 0);
+    expect(screen.getByRole('button', { name: TARJETA })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ver a Marta Gil' })).toBeOnTheScreen();
+    expect(screen.getByText('Marta Gil propone cambiar tu cita')).toBeOnTheScreen();
+    expect(screen.getByText('Cambio de fecha solicitado')).toBeOnTheScreen();
+    expect(screen.getByText('Reseña pendiente: toca para contarnos cómo fue')).toBeOnTheScreen();
+    expect(screen.getByLabelText('5 de 5 estrellas')).toBeOnTheScreen();
+  });
+});
+
+describe('one cancellation at a time', () => {
+  const segunda = cita({
+    id: 8,
+    inicio: '2025-01-20T09:30:00-04:00',
+    fin: '2025-01-20T10:20:00-04:00',
+  });
+  // The first card's buttons come first, in the service's order.
+  const botonesDe = (nombre: 'Cancelar' | 'Pagar') =>
+    screen.getAllByRole('button', { name: nombre });
+
+  test('while one runs, every "Cancelar" is disabled and its card\'s "Pagar" too', async () => {
+    await abrirInicio({ citas: ok([cita(), segunda]) });
+    const pendiente = respuestaPendiente();
+    servicio.responder('POST citas/1/cancelar', pendiente.manejador);
+
+    fireEvent.press(botonesDe('Cancelar')[0]);
+    pulsarEnDialogo('Sí, cancelar');
+
+    await waitFor(() => expect(botonesDe('Cancelar')[0]).toBeBusy());
+    expect(botonesDe('Cancelar')[1]).toBeDisabled();
+    expect(botonesDe('Cancelar')[1]).not.toBeBusy();
+    expect(botonesDe('Pagar')[0]).toBeDisabled();
+    expect(botonesDe('Pagar')[1]).toBeEnabled();
+
+    await act(async () => pendiente.soltar(ok({ penalizacion: false, reembolso: 0 })));
+    await waitFor(() => expect(botonesDe('Cancelar')[1]).toBeEnabled());
+    expect(botonesDe('Cancelar')[0]).toBeEnabled();
+    expect(botonesDe('Pagar')[0]).toBeEnabled();
+  });
+
+  test('a second one confirmed from a dialog left open is told, not sent', async () => {
+    await abrirInicio({ citas: ok([cita(), segunda]) });
+    const pendiente = respuestaPendiente();
+    servicio.responder('POST citas/1/cancelar', pendiente.manejador);
+    fireEvent.press(botonesDe('Cancelar')[1]);
+    const dialogoDeLaSegunda = ultimoDialogo();
+    fireEvent.press(botonesDe('Cancelar')[0]);
+    pulsarEnDialogo('Sí, cancelar');
+    await waitFor(() => expect(botonesDe('Cancelar')[0]).toBeBusy());
+
+    dialogoDeLaSegunda.pulsar('Sí, cancelar');
+
+    expect(ultimoDialogo()).toMatchObject({
+      titulo: 'No se pudo cancelar',
+      mensaje: 'Inténtalo de nuevo en unos minutos.',
+    });
+    expect(servicio.pedidosA('POST citas/8/cancelar')).toHaveLength(0);
+    await act(async () => pendiente.soltar(ok({ penalizacion: false, reembolso: 0 })));
+  });
+
+  test.each([
+    [
+      'an answer without its data',
+      ok(null),
+      'El servidor respondió algo inesperado. Inténtalo más tarde.',
+    ],
+    [
+      'a penalty without the refund',
+      ok({ penalizacion: true }),
+      'El servidor respondió algo inesperado. Inténtalo más tarde.',
+    ],
+    [
+      'no connection',
+      sinConexion,
+      'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
+    ],
+    ['a page that is not the service', { status: 502, cuerpo: '<html>Bad gateway</html>' }, null],
+  ])('%s still ends the spinner and reads the list again', async (_caso, respuesta, mensaje) => {
+    await abrirInicio({ citas: ok([cita()]) });
+    servicio.responder('POST citas/1/cancelar', respuesta);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    pulsarEnDialogo('Sí, cancelar');
+
+    await waitFor(() => expect(ultimoDialogo().titulo).toBe('No se pudo cancelar'));
+    if (mensaje) expect(ultimoDialogo().mensaje).toBe(mensaje);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cancelar' })).not.toBeBusy());
+    expect(screen.getByRole('button', { name: 'Cancelar' })).toBeEnabled();
+    expect(servicio.pedidosA(LISTAS.citas)).toHaveLength(2);
+  });
+});
+
+describe('a burst of taps opens one screen', () => {
+  /** How many screens the app's stack holds: the tabs, and whatever was opened on them. */
+  const pantallas = (app: Awaited<ReturnType<typeof abrirInicio>>) =>
+    app.getRouterState()?.routes[0].state?.routes.length;
+
+  test.each([
+    ['an appointment card', [TARJETA], '/cita/1'],
+    ['"Pagar"', ['Pagar'], '/pagar/1'],
+    ['a psychologist card', ['Ver a Marta Gil'], '/psicologo/5'],
+    ['"Proponer otra fecha"', ['Proponer otra fecha'], '/cita/1'],
+    ['two different cards', [TARJETA, 'Ver la cita del Lunes, 20 de enero'], '/cita/1'],
+  ])('%s', async (_caso, botones, ruta) => {
+    const app = await abrirInicio({
+      citas: ok([
+        cita(),
+        cita({ id: 8, inicio: '2025-01-20T09:30:00-04:00', fin: '2025-01-20T10:20:00-04:00' }),
+      ]),
+      psicologos: ok([psicologo()]),
+      reagendos: ok([reagendo({ puede_contraproponer: true })]),
+    });
+    // Found before the first tap: the home is hidden under the screen it opens.
+    const controles = botones.map((nombre) => screen.getAllByRole('button', { name: nombre })[0]);
+
+    for (const control of [...controles, ...controles, ...controles]) fireEvent.press(control);
+
+    await waitFor(() => expect(app.getPathname()).toBe(ruta));
+    expect(pantallas(app)).toBe(2);
+
+    // Back on the home, the same control opens again.
+    act(() => require('expo-router').router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    fireEvent.press(screen.getAllByRole('button', { name: botones[0] })[0]);
+    await waitFor(() => expect(app.getPathname()).toBe(ruta));
+    expect(pantallas(app)).toBe(2);
+  });
+
+  test('"Ver la cita" of a proposal', async () => {
+    const app = await abrirInicio({ reagendos: ok([reagendo()]) });
+    const enlace = screen.getByRole('link', { name: 'Ver la cita' });
+
+    fireEvent.press(enlace);
+    fireEvent.press(enlace);
+    fireEvent.press(enlace);
+
+    await waitFor(() => expect(app.getPathname()).toBe('/cita/1'));
+    expect(pantallas(app)).toBe(2);
+  });
 });

@@ -63,6 +63,13 @@ test.each([
 test.each([
   ['brings a phone: the row appears', ok({ ...base, telefono: '+34 600 000 000' }), true],
   ['fails: the rows stay as held, with no message', falla(500, 'error', 'Falló.'), false],
+  ['answers without the user: the rows stay as held', ok(null), false],
+  ['answers a text: the rows stay as held', ok('Ana'), false],
+  [
+    'answers the user without a name: the rows stay as held',
+    ok({ id: 7, rol: 'paciente', email: 'ana@ejemplo.com' }),
+    false,
+  ],
 ])('the refresh on first show %s', async (_caso, refresco, conTelefono) => {
   fijar('virevor_token', 't');
   let llamadas = 0;

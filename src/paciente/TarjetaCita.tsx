@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,11 +11,15 @@ import {
   horaEnTelefono,
   mismaHoraLocal,
 } from '../presentacion/textosHora';
+import { useAbrirUnaVez } from '../presentacion/useAbrirUnaVez';
 import type { Cita } from '../servicio/tipos';
 
 export interface PropsTarjetaCita {
   cita: Cita;
+  /** This card's appointment is being cancelled. */
   cancelando: boolean;
+  /** Some appointment is being cancelled: one at a time. */
+  cancelacionEnCurso?: boolean;
   cambioPedido: boolean;
   resenaPendiente: boolean;
   calificacionEnviada?: number | null;
@@ -27,13 +30,14 @@ export interface PropsTarjetaCita {
 export function TarjetaCita({
   cita,
   cancelando,
+  cancelacionEnCurso = false,
   cambioPedido,
   resenaPendiente,
   calificacionEnviada,
   alPagar,
   alCancelar,
 }: PropsTarjetaCita) {
-  const router = useRouter();
+  const abrir = useAbrirUnaVez();
   const [pulsada, setPulsada] = useState(false);
 
   const activa = cita.estado === 'pendiente' || cita.estado === 'confirmada';
@@ -62,7 +66,7 @@ export function TarjetaCita({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Ver la cita del ${fecha}`}
-        onPress={() => router.push({ pathname: '/cita/[id]', params: { id: String(cita.id) } })}
+        onPress={() => abrir({ pathname: '/cita/[id]', params: { id: String(cita.id) } })}
         onPressIn={() => setPulsada(true)}
         onPressOut={() => setPulsada(false)}
         style={estilos.cuerpo}
@@ -105,7 +109,7 @@ export function TarjetaCita({
         <View style={estilos.acciones}>
           {puedePagar ? (
             <View style={estilos.accion}>
-              <Boton texto="Pagar" alPulsar={alPagar} />
+              <Boton texto="Pagar" deshabilitado={cancelando} alPulsar={alPagar} />
             </View>
           ) : null}
           {puedeCancelar ? (
@@ -114,6 +118,7 @@ export function TarjetaCita({
                 texto="Cancelar"
                 variante="secundario"
                 cargando={cancelando}
+                deshabilitado={cancelacionEnCurso}
                 alPulsar={alCancelar}
               />
             </View>

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { pulsarEnDialogo, ultimoDialogo } from '../../jest/dialogos';
+import { ConDatos } from '../../jest/envoltorios';
 import {
   falla,
   instalarServicioFalso,
@@ -45,7 +46,11 @@ afterEach(() => servicio?.restaurar());
 function mostrar(datos: Reagendo, mostrarVerCita?: boolean) {
   const alResponder = jest.fn();
   const app = renderRouter({
-    _layout: () => <Stack />,
+    _layout: () => (
+      <ConDatos>
+        <Stack />
+      </ConDatos>
+    ),
     index: () => (
       <TarjetaPropuesta
         propuesta={datos}
@@ -292,6 +297,30 @@ describe('answering', () => {
   });
 
   test.each([
+    ['no datos', { cuerpo: { ok: true } }],
+    ['datos null', ok(null)],
+    ['an accepted one without the appointment', ok({ resultado: 'aceptada', reembolso: 0 })],
+    [
+      'a kept one whose appointment has no date',
+      ok({ resultado: 'mantenida', cita: { id: 12 }, reembolso: 0 }),
+    ],
+    ['a cancelled one without the refund', ok({ resultado: 'cancelada', cita: { id: 12 } })],
+  ])('an answer with %s is told as a failure, never a false outcome', async (_caso, respuesta) => {
+    servicio = instalarServicioFalso({ [RESPONDER]: respuesta });
+    const { alResponder } = mostrar(propuesta());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Aceptar nueva fecha' }));
+    pulsarEnDialogo('Confirmar');
+
+    await waitFor(() => expect(alResponder).toHaveBeenCalledTimes(1));
+    expect(ultimoDialogo()).toMatchObject({
+      titulo: 'No se pudo responder',
+      mensaje: 'El servidor respondió algo inesperado. Inténtalo más tarde.',
+    });
+    expect(screen.getByRole('button', { name: 'Aceptar nueva fecha' })).toBeEnabled();
+  });
+
+  test.each([
     ['not a service error', new TypeError('x'), 'Inténtalo de nuevo en unos minutos.'],
     [
       'cerrada',
@@ -324,6 +353,21 @@ describe('answering', () => {
 });
 
 describe('links to the appointment', () => {
+  test.each([
+    ['Proponer otra fecha', 'button'],
+    ['Ver la cita', 'link'],
+  ] as const)('a burst of taps on "%s" opens one screen', async (nombre, rol) => {
+    const { app } = mostrar(propuesta(), true);
+    const control = screen.getByRole(rol, { name: nombre });
+
+    fireEvent.press(control);
+    fireEvent.press(control);
+    fireEvent.press(control);
+
+    expect(await screen.findByText('Pantalla de la cita')).toBeOnTheScreen();
+    expect(app.getRouterState()?.routes[0].state?.routes).toHaveLength(2);
+  });
+
   test.each([
     ['Proponer otra fecha', 'button', { id: '12', cambiar: '1' }],
     ['Ver la cita', 'link', { id: '12' }],

@@ -1,13 +1,12 @@
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useResponderPropuesta } from '../datos/reagendos';
 import { mostrarDialogo } from '../plataforma/dialogos';
 import { Boton } from '../presentacion/Boton';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { fechaHoraEnTelefono, horaDelPsicologo, mismaHoraLocal } from '../presentacion/textosHora';
-import { useRespuesta } from '../presentacion/useRespuesta';
+import { useAbrirUnaVez } from '../presentacion/useAbrirUnaVez';
 import { ErrorApi, MENSAJE_SIN_CONEXION } from '../servicio/ErrorApi';
-import { responderPropuesta } from '../servicio/operaciones';
 import type { Instante, Reagendo, ResultadoPropuesta } from '../servicio/tipos';
 import { importe } from './textosPaciente';
 
@@ -80,20 +79,25 @@ export function Fila({ etiqueta, iso, ciudad, destacada = false, tachada = false
 
 export interface PropsTarjetaPropuesta {
   propuesta: Reagendo;
-  alResponder: () => void;
+  /**
+   * Called after every answer, told or not. What the answer changes (the appointment, its date
+   * changes) is read again by itself; this is for whatever else the screen shows.
+   */
+  alResponder?: () => void;
   mostrarVerCita?: boolean;
 }
+
+// Whatever the failure, the proposal may have closed or moved meanwhile.
+const siempre = () => true;
 
 export function TarjetaPropuesta({
   propuesta,
   alResponder,
   mostrarVerCita = false,
 }: PropsTarjetaPropuesta) {
-  const router = useRouter();
-  const { enCurso, responder } = useRespuesta<Respuesta>({
-    alResponder,
-    mensajeFallo: mensajeErrorRespuesta,
-  });
+  const abrir = useAbrirUnaVez();
+  const respuesta = useResponderPropuesta(siempre);
+  const enCurso: Respuesta | null = respuesta.variables?.accion ?? null;
 
   const idCita = String(propuesta.cita_id);
   const seCancela = propuesta.original_se_mantiene === false;
@@ -104,8 +108,18 @@ export function TarjetaPropuesta({
 
   const confirmar = (accion: Respuesta) => {
     const enviar = () =>
-      void responder(accion, async () =>
-        textoResultado(await responderPropuesta(propuesta.id, accion)),
+      void respuesta.enviar(
+        { reagendoId: propuesta.id, accion },
+        {
+          alLograr: (resultado) => {
+            mostrarDialogo('Respuesta enviada', textoResultado(resultado));
+            alResponder?.();
+          },
+          alFallar: (e) => {
+            mostrarDialogo('No se pudo responder', mensajeErrorRespuesta(e));
+            alResponder?.();
+          },
+        },
       );
     if (accion === 'cancelar') {
       mostrarDialogo(
@@ -169,9 +183,7 @@ export function TarjetaPropuesta({
               texto="Proponer otra fecha"
               variante="secundario"
               deshabilitado={enCurso !== null}
-              alPulsar={() =>
-                router.push({ pathname: '/cita/[id]', params: { id: idCita, cambiar: '1' } })
-              }
+              alPulsar={() => abrir({ pathname: '/cita/[id]', params: { id: idCita, cambiar: '1' } })}
             />
           ) : null}
         </View>
@@ -186,7 +198,7 @@ export function TarjetaPropuesta({
         <Pressable
           accessibilityRole="link"
           hitSlop={8}
-          onPress={() => router.push({ pathname: '/cita/[id]', params: { id: idCita } })}
+          onPress={() => abrir({ pathname: '/cita/[id]', params: { id: idCita } })}
           style={estilos.enlace}
         >
           <Text style={estilos.textoEnlace}>Ver la cita</Text>

@@ -1,14 +1,14 @@
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { useAbrirUnaVez } from '../presentacion/useAbrirUnaVez';
 import type { Psicologo } from '../servicio/tipos';
 import { Especialidades } from './Especialidades';
 import { lineaCalificacion, textoTarifa } from './textosPaciente';
 
 export function TarjetaPsicologo({ psicologo }: { psicologo: Psicologo }) {
-  const router = useRouter();
+  const abrir = useAbrirUnaVez();
   const { nombre, apellido } = psicologo;
   const calificacion = lineaCalificacion(psicologo, 'tarjeta');
 
@@ -16,9 +16,7 @@ export function TarjetaPsicologo({ psicologo }: { psicologo: Psicologo }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Ver a ${nombre} ${apellido}`}
-      onPress={() =>
-        router.push({ pathname: '/psicologo/[id]', params: { id: String(psicologo.id) } })
-      }
+      onPress={() => abrir({ pathname: '/psicologo/[id]', params: { id: String(psicologo.id) } })}
       style={({ pressed }) => [estilos.tarjeta, pressed && estilos.pulsada]}
     >
       <View style={estilos.fila}>

@@ -27,10 +27,11 @@ test.each([
   [4.75, 12, '★ 4.8 (12 reseñas)', '★ 4.8 · 12 reseñas'],
   [5, 0, '★ 5.0 (0 reseñas)', '★ 5.0 · 0 reseñas'],
   [null, 3, null, 'Sin reseñas todavía'],
+  [undefined, 3, null, 'Sin reseñas todavía'],
 ])(
   'a rating of %p from %p reviews reads %p on the card and %p in the detail',
   (calificacion, total, tarjeta, detalle) => {
-    const psicologo = { calificacion, total_resenas: total };
+    const psicologo = { calificacion: calificacion as number | null, total_resenas: total };
     expect(lineaCalificacion(psicologo, 'tarjeta')).toBe(tarjeta);
     expect(lineaCalificacion(psicologo, 'detalle')).toBe(detalle);
   },

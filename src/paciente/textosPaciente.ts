@@ -19,7 +19,8 @@ export function lineaCalificacion(
   { calificacion, total_resenas }: Pick<Psicologo, 'calificacion' | 'total_resenas'>,
   forma: 'tarjeta' | 'detalle',
 ): string | null {
-  if (calificacion === null) return forma === 'detalle' ? 'Sin reseñas todavía' : null;
+  // Absent reads as no rating, as null does.
+  if (calificacion === null || calificacion === undefined) return forma === 'detalle' ? 'Sin reseñas todavía' : null;
   const resenas = `${total_resenas} ${total_resenas === 1 ? 'reseña' : 'reseñas'}`;
   const valor = calificacion.toFixed(1);
   return forma === 'detalle' ? `★ ${valor} · ${resenas}` : `★ ${valor} (${resenas})`;

@@ -35,7 +35,8 @@ export function Boton({
       ]}
     >
       {cargando ? (
-        <ActivityIndicator color={colores.crema} />
+        // The button already says it is busy; a nameless progress bar inside it says nothing more.
+        <ActivityIndicator aria-hidden color={colores.crema} />
       ) : (
         <Text style={estilos.texto}>{texto}</Text>
       )}
