@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { ConDatos } from '../../jest/envoltorios';
 import {
   falla,
   instalarServicioFalso,
@@ -61,7 +62,7 @@ function mostrar(tabla: Record<string, Manejador>) {
   });
   return renderRouter(
     { index: Agenda, 'cita-profesional/[id]': () => <Text>Detalle de la cita</Text> },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: ConDatos },
   );
 }
 
