@@ -445,6 +445,8 @@ describe('notas privadas', () => {
     expect(screen.getByText('12/5000 · Sin guardar')).toBeOnTheScreen();
     const pendiente = respuestaPendiente();
     servicio.responder(NOTAS, pendiente.manejador);
+    // What the service stores is what it reads back afterwards.
+    servicio.responder(CITA, ok(cita({ notas_psicologo: 'Hola, Ana' })));
     fireEvent.press(boton('Guardar notas'));
     expect(boton('Guardar notas')).toBeBusy();
     expect(campoNotas()).not.toBeEnabled();
@@ -685,8 +687,16 @@ describe('calificar al paciente', () => {
     });
   }
 
+  /** The service stores the review: the lists read after it list it as sent. */
+  const guardarResena = (): Manejador => () => {
+    const resena = { cita_id: 5, calificacion: 4, comentario: 'Buena sesión' };
+    servicio.responder(ENVIADAS, ok([resena]));
+    servicio.responder(PENDIENTES, ok([]));
+    return ok(resena);
+  };
+
   test('enviar la reseña la muestra como "Tu reseña", sin diálogo', async () => {
-    await calificar(ok({ cita_id: 5, calificacion: 4, comentario: 'Buena sesión' }));
+    await calificar(guardarResena());
     expect(await screen.findByRole('header', { name: 'Tu reseña' })).toBeOnTheScreen();
     expect(screen.getByText('Buena sesión')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Califica al paciente' })).toBeNull();
@@ -724,7 +734,7 @@ describe('calificar al paciente', () => {
     await calificar(falla(503, 'ocupado', 'El servicio está ocupado.'));
     expect(await screen.findByText('El servicio está ocupado.')).toBeOnTheScreen();
 
-    servicio.responder(RESENA, ok({ cita_id: 5, calificacion: 4, comentario: 'Buena sesión' }));
+    servicio.responder(RESENA, guardarResena());
     fireEvent.press(boton('Enviar reseña'));
 
     expect(await screen.findByRole('header', { name: 'Tu reseña' })).toBeOnTheScreen();
