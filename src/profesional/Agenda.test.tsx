@@ -1,7 +1,10 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
 import { ConDatos } from '../../jest/envoltorios';
+import { detallesEnLaPila, tocarSeguido } from '../../jest/pilaDeRutas';
 import {
   falla,
   instalarServicioFalso,
@@ -305,5 +308,44 @@ describe('cuándo recarga', () => {
     expect(servicio.pedidosA(PASADAS)).toHaveLength(2);
     expect(servicio.pedidosA(PROXIMAS)).toHaveLength(1);
     expect(screen.queryByText(AVISO)).toBeNull();
+  });
+});
+
+describe('una ráfaga de toques abre una sola pantalla', () => {
+  const tarjeta = () => tarjetas()[0];
+  const verCita = () => screen.getByRole('link', { name: 'Ver cita' });
+
+  // Each number is a burst: taps that all land before the screen is drawn again. The whole app
+  // runs, so that the agenda stays mounted under the appointment as on a phone.
+  test.each<[string, () => ReactTestInstance, (number | 'volver')[]]>([
+    ['un toque en la tarjeta de una cita', tarjeta, [1]],
+    ['dos toques seguidos en la tarjeta', tarjeta, [2]],
+    ['tres toques seguidos en la tarjeta', tarjeta, [3]],
+    ['dos toques en la tarjeta, volver y otros dos', tarjeta, [2, 'volver', 2]],
+    ['dos toques seguidos en "Ver cita"', verCita, [2]],
+    ['dos toques en "Ver cita", volver y otros dos', verCita, [2, 'volver', 2]],
+  ])('%s', async (_, control, rafagas) => {
+    servicio = servicioConSesion(usuariosDePrueba.psicologo);
+    for (const [clave, manejador] of Object.entries({
+      [PROXIMAS]: ok([cita(1)]),
+      [REAGENDOS]: ok([reagendo(30)]),
+      [PENDIENTES]: ok([]),
+      'GET citas/1': ok(cita(1, { estado: 'pendiente' })),
+    })) {
+      servicio.responder(clave, manejador);
+    }
+    const app = await abrirApp('src/app', { initialUrl: '/agenda' });
+    await waitFor(() => expect(tarjetas()).toHaveLength(1));
+
+    for (const rafaga of rafagas) {
+      if (rafaga === 'volver') {
+        act(() => require('expo-router').router.back());
+        expect(app.getPathname()).toBe('/agenda');
+      } else {
+        tocarSeguido(control(), rafaga);
+        expect(app.getPathname()).toBe('/cita-profesional/1');
+      }
+    }
+    expect(detallesEnLaPila(app)).toBe(1);
   });
 });

@@ -1,4 +1,7 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { DeviceEventEmitter, Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
 import { congelarFecha } from '../../jest/congelarFecha';
@@ -81,8 +84,29 @@ async function abrir(
   })) {
     servicio.responder(clave, manejador);
   }
-  await abrirApp('src/app', { initialUrl: '/cita-profesional/5' });
+  const app = await abrirApp('src/app', { initialUrl: '/cita-profesional/5' });
   await screen.findByRole('header', { name: 'Notas privadas' });
+  return app;
+}
+
+/** The appointment pushed over an empty agenda, as a tap on its card opens it. */
+async function abrirDesdeLaAgenda(tabla: Record<string, Manejador>) {
+  servicio = servicioConSesion(usuariosDePrueba.psicologo);
+  for (const [clave, manejador] of Object.entries({
+    'GET citas?filtro=proximas': ok([]),
+    'GET reagendos': ok([]),
+    [REAGENDO]: ok(LIBRE),
+    [PENDIENTES]: ok([]),
+    [ENVIADAS]: ok([]),
+    ...tabla,
+  })) {
+    servicio.responder(clave, manejador);
+  }
+  const app = await abrirApp('src/app', { initialUrl: '/agenda' });
+  await screen.findByText('No tienes citas próximas');
+  act(() => router.push('/cita-profesional/5'));
+  await screen.findByRole('header', { name: 'Notas privadas' });
+  return app;
 }
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
@@ -743,5 +767,106 @@ describe('calificar al paciente', () => {
       { calificacion: 4, comentario: 'Buena sesión' },
       { calificacion: 4, comentario: 'Buena sesión' },
     ]);
+  });
+});
+
+describe('salir con notas sin guardar', () => {
+  /** The native screen that holds the appointment, where the phone's back gestures land. */
+  function pantallaNativa(): ReactTestInstance {
+    let nodo: ReactTestInstance | null = screen.getByRole('header', { name: 'Notas privadas' });
+    while (nodo && (nodo.type as unknown) !== 'RNSScreen') nodo = nodo.parent;
+    if (!nodo) throw new Error('La cita no está en una pantalla de la pila');
+    return nodo;
+  }
+
+  // What each phone does with its back arrow (and iOS with the swipe): while the screen says it
+  // must not be dismissed, iOS stays and reports the attempt; Android leaves it to the app.
+  const flechaDeLaCabecera = () => {
+    const { props } = pantallaNativa();
+    if (Platform.OS === 'android') props.onHeaderBackButtonClicked();
+    else if (props.preventNativeDismiss) props.onNativeDismissCancelled(DESCARTE);
+    else props.onDismissed(DESCARTE);
+  };
+  const DESCARTE = { nativeEvent: { dismissCount: 1 } };
+
+  const MANERAS: [string, () => void][] = [
+    ['la flecha o el gesto de volver', flechaDeLaCabecera],
+    ['router.back()', () => router.back()],
+    ...(Platform.OS === 'android'
+      ? ([['el botón atrás de Android', () => DeviceEventEmitter.emit('hardwareBackPress')]] as [
+          string,
+          () => void,
+        ][])
+      : []),
+  ];
+
+  const intentarSalir = (manera: () => void) => act(() => manera());
+
+  describe.each(MANERAS)('con %s', (_, manera) => {
+    test('sin nada escrito sale sin preguntar', async () => {
+      const app = await abrirDesdeLaAgenda({ [CITA]: ok(cita({ notas_psicologo: 'Hola' })) });
+      fireEvent.changeText(campoNotas(), 'Hola, Ana');
+      fireEvent.changeText(campoNotas(), 'Hola');
+
+      intentarSalir(manera);
+      await waitFor(() => expect(app.getPathname()).toBe('/agenda'));
+      expect(mostrarDialogo).not.toHaveBeenCalled();
+    });
+
+    test('con notas sin guardar pregunta; "Seguir editando" se queda y "Salir" sale sin enviar', async () => {
+      const app = await abrirDesdeLaAgenda({ [CITA]: ok(cita()) });
+      fireEvent.changeText(campoNotas(), 'Llegó tarde');
+      expect(pantallaNativa().props.preventNativeDismiss).toBe(true);
+
+      intentarSalir(manera);
+      expect(ultimoDialogo()).toMatchObject({
+        titulo: '¿Salir sin guardar?',
+        mensaje: 'Las notas que escribiste no se guardarán.',
+        botones: [
+          { texto: 'Seguir editando', estilo: 'cancel' },
+          { texto: 'Salir', estilo: 'destructive' },
+        ],
+      });
+      pulsarEnDialogo('Seguir editando');
+      expect(app.getPathname()).toBe('/cita-profesional/5');
+      expect(campoNotas()).toHaveDisplayValue('Llegó tarde');
+
+      intentarSalir(manera);
+      expect(mostrarDialogo).toHaveBeenCalledTimes(2);
+      pulsarEnDialogo('Salir');
+      await waitFor(() => expect(app.getPathname()).toBe('/agenda'));
+      expect(screen.queryByLabelText('Notas privadas de la cita')).toBeNull();
+      expect(servicio.pedidosA(NOTAS)).toHaveLength(0);
+    });
+
+    test('mientras se guardan sale sin preguntar, y el guardado sigue su curso', async () => {
+      const app = await abrirDesdeLaAgenda({ [CITA]: ok(cita()) });
+      fireEvent.changeText(campoNotas(), 'Llegó tarde');
+      const pendiente = respuestaPendiente();
+      servicio.responder(NOTAS, pendiente.manejador);
+      fireEvent.press(boton('Guardar notas'));
+      expect(boton('Guardar notas')).toBeBusy();
+
+      intentarSalir(manera);
+      await waitFor(() => expect(app.getPathname()).toBe('/agenda'));
+      expect(mostrarDialogo).not.toHaveBeenCalled();
+      await act(async () => pendiente.soltar(ok(cita({ notas_psicologo: 'Llegó tarde' }))));
+      expect(servicio.pedidosA(NOTAS).map((p) => p.cuerpo)).toEqual([
+        { notas_psicologo: 'Llegó tarde' },
+      ]);
+      expect(mostrarDialogo).not.toHaveBeenCalled();
+    });
+  });
+
+  test('una sesión que expira con notas sin guardar lleva a la entrada sin preguntar', async () => {
+    const app = await abrirDesdeLaAgenda({
+      [CITA]: ok(cita()),
+      [ESTADO]: falla(401, 'no_autenticado', 'Sesión expirada'),
+    });
+    fireEvent.changeText(campoNotas(), 'Llegó tarde');
+
+    cambiarEstado('Cancelar la cita');
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(mostrarDialogo.mock.calls.map(([titulo]) => titulo)).toEqual(['¿Cancelar la cita?']);
   });
 });
