@@ -7,11 +7,13 @@ import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplica
 import { congelarFecha } from '../../jest/congelarFecha';
 import { pulsarEnDialogo, ultimoDialogo } from '../../jest/dialogos';
 import {
+  enTurnos,
   falla,
   ok,
   respuestaPendiente,
   sinConexion,
   type Manejador,
+  type RespuestaFalsa,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
 import { solicitudDelPaciente } from '../../jest/solicitudDelPaciente';
@@ -67,6 +69,23 @@ const reagendo = (id: number, cambios: Partial<Reagendo> = {}) =>
   solicitudDelPaciente({ id, ...cambios });
 
 const LIBRE: EstadoReagendo = { puede_cambiar: true, solicitudes_pendientes: [] };
+
+/**
+ * Free slots an hour apart from 10:00 two days ahead on the Caracas clock: past the 12 hours of
+ * notice, and on one calendar day in every phone zone the suite runs under.
+ */
+const horarios = (cuantos = 1) => {
+  const fecha = instante(48 * HORA).slice(0, 10);
+  const espacios = Array.from({ length: cuantos }, (_, i) => {
+    const hora = `${10 + i}:00`;
+    return {
+      inicio: `${fecha}T${hora}:00-04:00`,
+      fin: `${fecha}T${10 + i}:50:00-04:00`,
+      hora_inicio: hora,
+    };
+  });
+  return { ciudad_zona: 'Caracas', dias: [{ fecha, espacios }] };
+};
 
 let servicio: ServicioFalso;
 afterEach(() => servicio?.restaurar());
@@ -538,20 +557,6 @@ describe('notas privadas', () => {
 });
 
 describe('proponer otra fecha', () => {
-  // Two days ahead, well past the 12 hours of notice.
-  const horarios = () => {
-    const inicio = instante(48 * HORA);
-    return {
-      ciudad_zona: 'Caracas',
-      dias: [
-        {
-          fecha: inicio.slice(0, 10),
-          espacios: [{ inicio, fin: instante(49 * HORA), hora_inicio: inicio.slice(11, 16) }],
-        },
-      ],
-    };
-  };
-
   test('el formulario: notas del interruptor, espacio ocupado y envío que lo deja limpio', async () => {
     const libres = horarios();
     await abrir({ [CITA]: ok(cita()), [HORARIOS]: ok(libres) });
@@ -868,5 +873,326 @@ describe('salir con notas sin guardar', () => {
     cambiarEstado('Cancelar la cita');
     await waitFor(() => expect(app.getPathname()).toBe('/login'));
     expect(mostrarDialogo.mock.calls.map(([titulo]) => titulo)).toEqual(['¿Cancelar la cita?']);
+  });
+});
+
+describe('una lectura que salió antes de una acción no la deshace', () => {
+  const MOVIDA = cita({ fecha: '2025-01-16', hora_inicio: '15:30', hora_fin: '16:20' });
+  const CANCELADA = cita({ estado: 'cancelada' });
+  const cancelada = ok({ cita: CANCELADA, reembolso: 0, correo_enviado: true });
+  const RESENA_GUARDADA = { cita_id: 5, calificacion: 4, comentario: '' };
+
+  /** A reading whose first answer is held, to be given `vieja` at the end; later ones answer at once. */
+  function retenida(vieja: RespuestaFalsa, despues: RespuestaFalsa) {
+    const primera = respuestaPendiente();
+    return { manejador: enTurnos(primera.manejador, despues), soltar: () => primera.soltar(vieja) };
+  }
+  type Retenida = ReturnType<typeof retenida>;
+
+  /** Every reading held until the end, when all of them get `respuesta`. */
+  function todasRetenidas(respuesta: RespuestaFalsa): Retenida {
+    const soltadas: ((r: RespuestaFalsa) => void)[] = [];
+    return {
+      manejador: () => new Promise((soltar) => soltadas.push(soltar)),
+      soltar: () => soltadas.forEach((soltar) => soltar(respuesta)),
+    };
+  }
+
+  const guardarNotas = (texto: string) => {
+    fireEvent.changeText(campoNotas(), texto);
+    fireEvent.press(boton('Guardar notas'));
+  };
+
+  interface Cruce {
+    tabla: Record<string, Manejador>;
+    /** Held from the screen's first reading on. */
+    alAbrir?: Record<string, Retenida>;
+    /** Held once the screen shows: the readings that `antes` starts and the action crosses. */
+    retenidas?: Record<string, Retenida>;
+    antes?: () => Promise<void>;
+    /** The action answered while those readings are held. */
+    accion: () => Promise<void>;
+    /** True once the action has answered, and still true once the held readings answer. */
+    visto: () => void;
+  }
+
+  test.each<[string, () => Cruce]>([
+    [
+      'unas notas guardadas mientras se lee la cita tras aprobar una solicitud',
+      () => ({
+        tabla: {
+          [REAGENDO]: ok({ ...LIBRE, solicitudes_pendientes: [reagendo(30)] }),
+          'POST reagendos/30/responder': ok({ mensaje: 'Aprobaste el cambio.' }),
+          // The service answers the notes with the appointment as it was when it read it.
+          [NOTAS]: ok(cita({ notas_psicologo: 'Trae el informe' })),
+        },
+        retenidas: {
+          [CITA]: retenida(ok(MOVIDA), ok({ ...MOVIDA, notas_psicologo: 'Trae el informe' })),
+          [REAGENDO]: retenida(ok(LIBRE), ok(LIBRE)),
+        },
+        antes: async () => {
+          fireEvent.press(boton('Aprobar el cambio'));
+          await act(async () => pulsarEnDialogo('Aprobar'));
+        },
+        accion: async () => {
+          guardarNotas('Trae el informe');
+        },
+        visto: () => {
+          expect(screen.getByText('Notas guardadas.')).toBeOnTheScreen();
+          expect(screen.getByRole('header', { name: 'Jueves, 16 de enero' })).toBeOnTheScreen();
+          expect(screen.queryByRole('button', { name: 'Aprobar el cambio' })).toBeNull();
+        },
+      }),
+    ],
+    [
+      'unas notas que el servicio guardó antes de cancelar, respondidas después',
+      () => {
+        const notas = respuestaPendiente();
+        // The unsaved notes travel with the cancellation too.
+        const conNotas = cita({ estado: 'cancelada', notas_psicologo: 'Trae el informe' });
+        return {
+          tabla: {
+            [NOTAS]: notas.manejador,
+            [ESTADO]: ok({ cita: conNotas, reembolso: 0, correo_enviado: true }),
+          },
+          // Until the end the screen has only what the two actions answered.
+          retenidas: { [CITA]: todasRetenidas(ok(conNotas)) },
+          antes: async () => {
+            guardarNotas('Trae el informe');
+            cambiarEstado('Cancelar la cita');
+            await screen.findByText('La cita quedó cancelada.');
+          },
+          accion: () =>
+            act(async () => notas.soltar(ok(cita({ notas_psicologo: 'Trae el informe' })))),
+          visto: () => {
+            expect(screen.getByText('Notas guardadas.')).toBeOnTheScreen();
+            expect(screen.getByText('Cancelada')).toBeOnTheScreen();
+            expect(screen.queryByText('Confirmada')).toBeNull();
+            expect(screen.queryByRole('header', { name: 'Videollamada' })).toBeNull();
+            expect(campoNotas()).toHaveDisplayValue('Trae el informe');
+            expect(screen.getByText('15/5000')).toBeOnTheScreen();
+          },
+        };
+      },
+    ],
+    [
+      'una cancelación mientras se lee la cita tras guardar notas',
+      () => ({
+        tabla: { [NOTAS]: ok(cita({ notas_psicologo: 'Vino' })), [ESTADO]: cancelada },
+        retenidas: { [CITA]: retenida(ok(cita({ notas_psicologo: 'Vino' })), ok(CANCELADA)) },
+        antes: async () => {
+          guardarNotas('Vino');
+          await screen.findByText('Notas guardadas.');
+        },
+        accion: async () => {
+          cambiarEstado('Cancelar la cita');
+        },
+        visto: () => {
+          expect(screen.getByText('La cita quedó cancelada.')).toBeOnTheScreen();
+          expect(screen.getByText('Cancelada')).toBeOnTheScreen();
+          expect(screen.queryByRole('button', { name: 'Cancelar la cita' })).toBeNull();
+        },
+      }),
+    ],
+    [
+      'una propuesta enviada mientras se lee el cambio de fecha tras un rechazo',
+      () => ({
+        tabla: {
+          [HORARIOS]: ok(horarios()),
+          [ESTADO]: falla(409, 'estado_invalido', 'La cita cambió.'),
+          [PROPUESTA]: ok({}),
+        },
+        retenidas: {
+          [REAGENDO]: retenida(
+            ok(LIBRE),
+            ok({
+              ...LIBRE,
+              solicitudes_pendientes: [reagendo(41, { es_mia: true, iniciado_por: 'psicologo' })],
+            }),
+          ),
+        },
+        antes: async () => {
+          cambiarEstado('Cancelar la cita');
+          await screen.findByText('La cita cambió.');
+        },
+        accion: async () => {
+          fireEvent.press(boton('Proponer otra fecha'));
+          fireEvent.press(await screen.findByRole('button', { name: '10:00' }));
+          fireEvent.press(boton('Enviar propuesta'));
+        },
+        visto: () => {
+          expect(
+            screen.getByText(
+              'Propuesta enviada. La cita no cambia hasta que el paciente responda.',
+            ),
+          ).toBeOnTheScreen();
+          expect(screen.getByText(/^Propusiste pasar esta cita al /)).toBeOnTheScreen();
+        },
+      }),
+    ],
+    [
+      'una reseña enviada mientras se leen las reseñas de la cita',
+      () => ({
+        tabla: {
+          [CITA]: ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) })),
+          [PENDIENTES]: enTurnos(ok([{ cita_id: 5 }]), ok([])),
+          [RESENA]: ok(RESENA_GUARDADA),
+        },
+        alAbrir: { [ENVIADAS]: retenida(ok([]), ok([RESENA_GUARDADA])) },
+        accion: async () => {
+          await screen.findByRole('header', { name: 'Califica al paciente' });
+          fireEvent.press(screen.getAllByText('★', { includeHiddenElements: true })[3]);
+          fireEvent.press(boton('Enviar reseña'));
+        },
+        visto: () => {
+          expect(screen.getByRole('header', { name: 'Tu reseña' })).toBeOnTheScreen();
+          expect(screen.queryByRole('header', { name: 'Califica al paciente' })).toBeNull();
+        },
+      }),
+    ],
+  ])('%s', async (_, cruce) => {
+    const { tabla, alAbrir = {}, retenidas = {}, antes, accion, visto } = cruce();
+    const manejadores = (r: Record<string, Retenida>) =>
+      Object.fromEntries(Object.entries(r).map(([clave, { manejador }]) => [clave, manejador]));
+    await abrir({ [CITA]: ok(cita()), ...tabla, ...manejadores(alAbrir) });
+    for (const [clave, manejador] of Object.entries(manejadores(retenidas))) {
+      servicio.responder(clave, manejador);
+    }
+
+    await antes?.();
+    await accion();
+    await waitFor(visto);
+
+    await act(async () => {
+      for (const r of [...Object.values(alAbrir), ...Object.values(retenidas)]) r.soltar();
+    });
+    visto();
+  });
+});
+
+describe('una respuesta malformada es un fallo, nunca una pantalla en blanco', () => {
+  const INESPERADO = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+  function sinCampo<T extends object>(registro: T, campo: keyof T) {
+    const copia = { ...registro };
+    delete copia[campo];
+    return copia;
+  }
+  const malformadas = (
+    de: 'registro' | 'lista',
+    incompleto: object,
+  ): [string, RespuestaFalsa][] => [
+    ['sin datos', { cuerpo: { ok: true } }],
+    ['con datos nulos', ok(null)],
+    ['con un texto', ok('cita')],
+    de === 'registro'
+      ? ['con una lista en vez de un registro', ok([cita()])]
+      : ['con un objeto en vez de una lista', ok({ total: 1 })],
+    ['con un registro al que le falta un campo que se muestra', ok(incompleto)],
+  ];
+
+  test.each(malformadas('registro', sinCampo(cita(), 'inicio')))(
+    'la cita %s en la primera carga: el mensaje y "Reintentar"',
+    async (_, respuesta) => {
+      servicio = servicioConSesion(usuariosDePrueba.psicologo);
+      servicio.responder(CITA, respuesta);
+      await abrirApp('src/app', { initialUrl: '/cita-profesional/5' });
+      expect(await screen.findByText(INESPERADO)).toBeOnTheScreen();
+
+      servicio.responder(CITA, ok(cita()));
+      servicio.responder(REAGENDO, ok(LIBRE));
+      fireEvent.press(boton('Reintentar'));
+      expect(await screen.findByRole('header', { name: 'Estado de la cita' })).toBeOnTheScreen();
+      expect(screen.queryByText(INESPERADO)).toBeNull();
+    },
+  );
+
+  test.each(malformadas('registro', sinCampo(cita(), 'fecha')))(
+    'la cita %s al leerla otra vez: lo que se mostraba sigue, sin aviso',
+    async (_, respuesta) => {
+      await abrir({ [CITA]: ok(cita()), [ESTADO]: falla(409, 'estado_invalido', 'No se pudo.') });
+      servicio.responder(CITA, respuesta);
+      cambiarEstado('Cancelar la cita');
+      await waitFor(() => expect(servicio.pedidosA(CITA)).toHaveLength(2));
+      expect(await screen.findByText('No se pudo.')).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Martes, 14 de enero' })).toBeOnTheScreen();
+      expect(screen.queryByText(INESPERADO)).toBeNull();
+    },
+  );
+
+  test.each([
+    ...malformadas('registro', sinCampo(LIBRE, 'solicitudes_pendientes')),
+    [
+      'con una solicitud a la que le falta la fecha pedida',
+      ok({ ...LIBRE, solicitudes_pendientes: [sinCampo(reagendo(30), 'propuesta')] }),
+    ] as [string, RespuestaFalsa],
+  ])('el cambio de fecha %s: ni tarjeta ni solicitudes, sin aviso', async (_, respuesta) => {
+    await abrir({ [CITA]: ok(cita()), [REAGENDO]: respuesta });
+    await waitFor(() => expect(servicio.pedidosA(REAGENDO)).toHaveLength(1));
+    expect(screen.getByRole('header', { name: 'Estado de la cita' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Cambiar la fecha' })).toBeNull();
+    expect(screen.queryByRole('header', { name: / pide cambiar su cita$/ })).toBeNull();
+    expect(screen.queryByText(INESPERADO)).toBeNull();
+  });
+
+  test.each<[string, string, RespuestaFalsa]>([
+    ...malformadas('lista', [{ calificada: true }]).map(
+      ([caso, r]) => [`las pendientes ${caso}`, PENDIENTES, r] as [string, string, RespuestaFalsa],
+    ),
+    ...malformadas('lista', [{ cita_id: 5 }]).map(
+      ([caso, r]) => [`las enviadas ${caso}`, ENVIADAS, r] as [string, string, RespuestaFalsa],
+    ),
+  ])('las reseñas: %s, sin tarjeta de calificación ni aviso', async (_, clave, respuesta) => {
+    await abrir({
+      [CITA]: ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) })),
+      [clave]: respuesta,
+    });
+    await waitFor(() => expect(servicio.pedidosA(clave)).toHaveLength(1));
+    expect(screen.getByRole('header', { name: 'Notas privadas' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Califica al paciente' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Tu reseña' })).toBeNull();
+    expect(screen.queryByText(INESPERADO)).toBeNull();
+  });
+
+  test.each<[string, string, RespuestaFalsa, () => Promise<void>, () => void]>([
+    [
+      'un cambio de estado que responde sin la cita',
+      ESTADO,
+      ok({ reembolso: 0, correo_enviado: true }),
+      async () => cambiarEstado('Cancelar la cita'),
+      () => {
+        // Whether it went through is unknown: the appointment is read again.
+        expect(servicio.pedidosA(CITA)).toHaveLength(2);
+        expect(boton('Cancelar la cita')).toBeEnabled();
+      },
+    ],
+    [
+      'un guardado de notas que responde nulo',
+      NOTAS,
+      ok(null),
+      async () => {
+        fireEvent.changeText(campoNotas(), 'Nota');
+        fireEvent.press(boton('Guardar notas'));
+      },
+      () => expect(screen.getByText('4/5000 · Sin guardar')).toBeOnTheScreen(),
+    ],
+  ])('%s avisa del fallo', async (_, clave, respuesta, hacer, despues) => {
+    await abrir({ [CITA]: ok(cita()), [clave]: respuesta });
+    await hacer();
+    const mensaje = await screen.findByText(INESPERADO);
+    expect(screen.getByRole('alert')).toContainElement(mensaje);
+    await waitFor(despues);
+  });
+
+  test('una reseña que responde sin la calificación avisa en el formulario', async () => {
+    await abrir({
+      [CITA]: ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) })),
+      [PENDIENTES]: ok([{ cita_id: 5 }]),
+      [RESENA]: ok({ cita_id: 5 }),
+    });
+    await screen.findByRole('header', { name: 'Califica al paciente' });
+    fireEvent.press(screen.getAllByText('★', { includeHiddenElements: true })[3]);
+    fireEvent.press(boton('Enviar reseña'));
+    expect(await screen.findByText(INESPERADO)).toBeOnTheScreen();
+    expect(screen.getByRole('adjustable', { name: '4 de 5 estrellas' })).toBeOnTheScreen();
   });
 });
