@@ -1196,3 +1196,198 @@ describe('una respuesta malformada es un fallo, nunca una pantalla en blanco', (
     expect(screen.getByRole('adjustable', { name: '4 de 5 estrellas' })).toBeOnTheScreen();
   });
 });
+
+describe('lo escrito en los campos privados', () => {
+  test('las notas y el comentario no le enseñan nada al teclado ni al autocompletado', async () => {
+    await abrir({
+      [CITA]: ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) })),
+      [PENDIENTES]: ok([{ cita_id: 5 }]),
+    });
+    await screen.findByRole('header', { name: 'Califica al paciente' });
+    for (const etiqueta of ['Notas privadas de la cita', 'Comentario (opcional)']) {
+      expect(screen.getByLabelText(etiqueta).props).toMatchObject({
+        autoCorrect: false,
+        spellCheck: false,
+        autoComplete: 'off',
+        importantForAutofill: 'no',
+      });
+    }
+  });
+
+  // At the limit a character made of two UTF-16 units is kept whole or left out, never halved.
+  test.each<[string, number, string, () => Promise<void>]>([
+    ['las notas', 5000, 'confirmada', async () => {}],
+    [
+      'el comentario de la calificación',
+      1000,
+      'completada',
+      async () => {
+        await screen.findByRole('header', { name: 'Califica al paciente' });
+      },
+    ],
+    [
+      'el motivo de la propuesta',
+      255,
+      'confirmada',
+      async () => {
+        fireEvent.press(boton('Proponer otra fecha'));
+      },
+    ],
+  ])('%s: cortado en %i sin partir un carácter', async (etiqueta, maximo, estado, llegar) => {
+    await abrir({
+      [CITA]: ok(cita({ estado, inicio: instante(-2 * HORA) })),
+      [PENDIENTES]: ok([{ cita_id: 5 }]),
+      [HORARIOS]: ok(horarios()),
+    });
+    await llegar();
+    const campo = () =>
+      screen.getByLabelText(
+        {
+          'las notas': 'Notas privadas de la cita',
+          'el comentario de la calificación': 'Comentario (opcional)',
+          'el motivo de la propuesta': 'Motivo (opcional)',
+        }[etiqueta]!,
+      );
+    const casi = 'a'.repeat(maximo - 1);
+    expect(campo().props.maxLength).toBe(maximo);
+
+    // What a field hands over past its own limit: a pair across the edge goes whole.
+    fireEvent.changeText(campo(), `${casi}😀`);
+    expect(campo()).toHaveDisplayValue(casi);
+    fireEvent.changeText(campo(), `${casi.slice(1)}😀`);
+    expect(campo()).toHaveDisplayValue(`${casi.slice(1)}😀`);
+  });
+});
+
+describe('lo que se escribe o elige mientras algo viaja', () => {
+  test('un cambio de estado no pisa lo escrito en las notas mientras se enviaba', async () => {
+    await abrir({ [CITA]: ok(cita({ inicio: instante(-HORA) })) });
+    fireEvent.changeText(campoNotas(), 'Vino');
+    const pendiente = respuestaPendiente();
+    servicio.responder(ESTADO, pendiente.manejador);
+    cambiarEstado('Marcar como completada');
+    fireEvent.changeText(campoNotas(), 'Vino, y luego');
+    const guardada = cita({ estado: 'completada', notas_psicologo: 'Vino' });
+    servicio.responder(CITA, ok(guardada));
+
+    await act(async () =>
+      pendiente.soltar(ok({ cita: guardada, reembolso: 0, correo_enviado: true })),
+    );
+    expect(servicio.pedidosA(ESTADO).map((p) => p.cuerpo)).toEqual([
+      { estado: 'completada', notas_psicologo: 'Vino' },
+    ]);
+    expect(campoNotas()).toHaveDisplayValue('Vino, y luego');
+    expect(screen.getByText('13/5000 · Sin guardar')).toBeOnTheScreen();
+  });
+
+  test('las estrellas no cambian mientras se envía la calificación', async () => {
+    await abrir({
+      [CITA]: ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) })),
+      [PENDIENTES]: ok([{ cita_id: 5 }]),
+    });
+    await screen.findByRole('header', { name: 'Califica al paciente' });
+    const estrellas = () => screen.getAllByText('★', { includeHiddenElements: true });
+    fireEvent.press(estrellas()[3]);
+    const pendiente = respuestaPendiente();
+    servicio.responder(RESENA, pendiente.manejador);
+    fireEvent.press(boton('Enviar reseña'));
+    await waitFor(() => expect(boton('Enviar reseña')).toBeBusy());
+
+    fireEvent.press(estrellas()[1]);
+    expect(screen.getByRole('adjustable', { name: '4 de 5 estrellas' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Comentario (opcional)')).not.toBeEnabled();
+    await act(async () => pendiente.soltar(falla(503, 'ocupado', 'Ocupado.')));
+    expect(screen.getByRole('adjustable', { name: '4 de 5 estrellas' })).toBeOnTheScreen();
+  });
+
+  describe('el formulario de propuesta', () => {
+    async function abrirFormulario() {
+      await abrir({ [CITA]: ok(cita()), [HORARIOS]: ok(horarios(2)) });
+      fireEvent.press(boton('Proponer otra fecha'));
+      fireEvent.press(await screen.findByRole('button', { name: '10:00' }));
+      fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), 'Un congreso');
+      fireEvent(
+        screen.getByRole('switch', { name: 'Puedo atender en la fecha original' }),
+        'valueChange',
+        false,
+      );
+    }
+    const formulario = () => ({
+      motivo: screen.queryByLabelText('Motivo (opcional)')?.props.value,
+      mantiene: screen.queryByRole('switch', { name: 'Puedo atender en la fecha original' })?.props
+        .value,
+      elegido: screen.queryByRole('button', { name: '10:00' })?.props.accessibilityState?.selected,
+    });
+
+    test('mientras viaja, el horario elegido no cambia', async () => {
+      await abrirFormulario();
+      const pendiente = respuestaPendiente();
+      servicio.responder(PROPUESTA, pendiente.manejador);
+      fireEvent.press(boton('Enviar propuesta'));
+      await waitFor(() => expect(boton('Enviar propuesta')).toBeBusy());
+
+      fireEvent.press(boton('11:00'));
+      expect(boton('10:00')).toBeSelected();
+      expect(boton('11:00')).not.toBeSelected();
+      await act(async () => pendiente.soltar(falla(422, 'invalida', 'No se pudo.')));
+    });
+
+    test('otro rechazo deja el horario, el motivo y el interruptor', async () => {
+      await abrirFormulario();
+      servicio.responder(PROPUESTA, falla(422, 'motivo_invalido', 'El motivo no es válido.'));
+      fireEvent.press(boton('Enviar propuesta'));
+
+      expect(await screen.findByText('El motivo no es válido.')).toBeOnTheScreen();
+      expect(boton('10:00')).toBeSelected();
+      expect(formulario()).toMatchObject({ motivo: 'Un congreso', mantiene: false });
+      expect(servicio.pedidosA(HORARIOS)).toHaveLength(1);
+    });
+
+    test('"Cancelar" olvida el horario y el error, y guarda el motivo y el interruptor', async () => {
+      await abrirFormulario();
+      servicio.responder(PROPUESTA, falla(422, 'motivo_invalido', 'El motivo no es válido.'));
+      fireEvent.press(boton('Enviar propuesta'));
+      await screen.findByText('El motivo no es válido.');
+
+      fireEvent.press(boton('Cancelar'));
+      expect(screen.queryByRole('button', { name: 'Enviar propuesta' })).toBeNull();
+      fireEvent.press(boton('Proponer otra fecha'));
+      expect(await screen.findByRole('button', { name: '10:00' })).not.toBeSelected();
+      expect(screen.queryByText('El motivo no es válido.')).toBeNull();
+      expect(formulario()).toMatchObject({ motivo: 'Un congreso', mantiene: false });
+      expect(boton('Enviar propuesta')).toBeDisabled();
+    });
+  });
+});
+
+describe('el aviso de un correo que no salió', () => {
+  test('sigue en su línea aunque luego se guarden notas o empiece otra acción', async () => {
+    await abrir({
+      [CITA]: ok(cita()),
+      [ESTADO]: ok({ cita: cita({ estado: 'cancelada' }), reembolso: 40, correo_enviado: false }),
+      [NOTAS]: ok(cita({ estado: 'cancelada', notas_psicologo: 'Avisar por teléfono' })),
+    });
+    cambiarEstado('Cancelar la cita');
+    const AVISO =
+      'La cita quedó cancelada. Se registró el reembolso del 100% al paciente (40.00). Pero no se pudo enviar el correo al paciente. Avísale por otro medio.';
+    expect(await screen.findByText(AVISO)).toBeOnTheScreen();
+
+    servicio.responder(
+      CITA,
+      ok(cita({ estado: 'cancelada', notas_psicologo: 'Avisar por teléfono' })),
+    );
+    const pendiente = respuestaPendiente();
+    servicio.responder(NOTAS, pendiente.manejador);
+    fireEvent.changeText(campoNotas(), 'Avisar por teléfono');
+    fireEvent.press(boton('Guardar notas'));
+    // The save clears the message box, not the warning.
+    expect(screen.getByText(AVISO)).toBeOnTheScreen();
+    await act(async () =>
+      pendiente.soltar(ok(cita({ estado: 'cancelada', notas_psicologo: 'Avisar por teléfono' }))),
+    );
+
+    expect(screen.getByText('Notas guardadas.')).toBeOnTheScreen();
+    expect(screen.getByText(AVISO)).toBeOnTheScreen();
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
+  });
+});
