@@ -86,6 +86,8 @@ const horarios = (cuantos = 1) => {
   });
   return { ciudad_zona: 'Caracas', dias: [{ fecha, espacios }] };
 };
+// The picker names each slot by the phone's clock.
+const [A_LAS_10, A_LAS_11] = horarios(2).dias[0].espacios.map((e) => horaEnTelefono(e.inicio));
 
 let servicio: ServicioFalso;
 afterEach(() => servicio?.restaurar());
@@ -1017,7 +1019,7 @@ describe('una lectura que salió antes de una acción no la deshace', () => {
         },
         accion: async () => {
           fireEvent.press(boton('Proponer otra fecha'));
-          fireEvent.press(await screen.findByRole('button', { name: '10:00' }));
+          fireEvent.press(await screen.findByRole('button', { name: A_LAS_10 }));
           fireEvent.press(boton('Enviar propuesta'));
         },
         visto: () => {
@@ -1304,7 +1306,7 @@ describe('lo que se escribe o elige mientras algo viaja', () => {
     async function abrirFormulario() {
       await abrir({ [CITA]: ok(cita()), [HORARIOS]: ok(horarios(2)) });
       fireEvent.press(boton('Proponer otra fecha'));
-      fireEvent.press(await screen.findByRole('button', { name: '10:00' }));
+      fireEvent.press(await screen.findByRole('button', { name: A_LAS_10 }));
       fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), 'Un congreso');
       fireEvent(
         screen.getByRole('switch', { name: 'Puedo atender en la fecha original' }),
@@ -1316,7 +1318,6 @@ describe('lo que se escribe o elige mientras algo viaja', () => {
       motivo: screen.queryByLabelText('Motivo (opcional)')?.props.value,
       mantiene: screen.queryByRole('switch', { name: 'Puedo atender en la fecha original' })?.props
         .value,
-      elegido: screen.queryByRole('button', { name: '10:00' })?.props.accessibilityState?.selected,
     });
 
     test('mientras viaja, el horario elegido no cambia', async () => {
@@ -1326,9 +1327,9 @@ describe('lo que se escribe o elige mientras algo viaja', () => {
       fireEvent.press(boton('Enviar propuesta'));
       await waitFor(() => expect(boton('Enviar propuesta')).toBeBusy());
 
-      fireEvent.press(boton('11:00'));
-      expect(boton('10:00')).toBeSelected();
-      expect(boton('11:00')).not.toBeSelected();
+      fireEvent.press(boton(A_LAS_11));
+      expect(boton(A_LAS_10)).toBeSelected();
+      expect(boton(A_LAS_11)).not.toBeSelected();
       await act(async () => pendiente.soltar(falla(422, 'invalida', 'No se pudo.')));
     });
 
@@ -1338,7 +1339,7 @@ describe('lo que se escribe o elige mientras algo viaja', () => {
       fireEvent.press(boton('Enviar propuesta'));
 
       expect(await screen.findByText('El motivo no es válido.')).toBeOnTheScreen();
-      expect(boton('10:00')).toBeSelected();
+      expect(boton(A_LAS_10)).toBeSelected();
       expect(formulario()).toMatchObject({ motivo: 'Un congreso', mantiene: false });
       expect(servicio.pedidosA(HORARIOS)).toHaveLength(1);
     });
@@ -1352,7 +1353,7 @@ describe('lo que se escribe o elige mientras algo viaja', () => {
       fireEvent.press(boton('Cancelar'));
       expect(screen.queryByRole('button', { name: 'Enviar propuesta' })).toBeNull();
       fireEvent.press(boton('Proponer otra fecha'));
-      expect(await screen.findByRole('button', { name: '10:00' })).not.toBeSelected();
+      expect(await screen.findByRole('button', { name: A_LAS_10 })).not.toBeSelected();
       expect(screen.queryByText('El motivo no es válido.')).toBeNull();
       expect(formulario()).toMatchObject({ motivo: 'Un congreso', mantiene: false });
       expect(boton('Enviar propuesta')).toBeDisabled();
