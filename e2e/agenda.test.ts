@@ -1,6 +1,6 @@
 // The journeys that cross the two roles. One browser changes hands between the sample patient and
 // the sample psychologist; the service is read directly only to learn which date to look for.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   fechaHoraEnTelefono,
@@ -266,3 +266,96 @@ test('la psicóloga marca completada una sesión empezada y califica al paciente
   );
   await revisarAccesibilidad(r.pagina, 'inicio del paciente con la reseña pendiente');
 });
+
+test('la psicóloga escribe notas y, al volver sin guardarlas, la app pregunta antes de descartarlas', async () => {
+  const psicologa = await sesionDe(cuenta('psicologo'));
+  const cita = await pedirComo<CitaPsicologo & { notas_psicologo: string | null }>(
+    psicologa,
+    'GET',
+    `citas/${CITA_CONFIRMADA}`,
+  );
+
+  await entrarComoPsicologo(r.pagina);
+  await abrirCitaDesdeLaAgenda(r.pagina, cita);
+  const notas = r.pagina.getByLabel('Notas privadas de la cita', { exact: true });
+  await notas.fill('Trae el informe del colegio.');
+  await verA(r.pagina.getByText('28/5000 · Sin guardar', { exact: true }));
+  await revisarAccesibilidad(r.pagina, 'cita con notas sin guardar');
+
+  // The browser's confirm stands for the phone's dialog: cancel is "Seguir editando".
+  const volver = r.pagina.getByRole('button', { name: 'Volver', exact: true });
+  const salirPreguntando = async (aceptar: boolean) => {
+    const dialogo = r.pagina.waitForEvent('dialog');
+    const clic = volver.click();
+    const visto = await dialogo;
+    const texto = visto.message();
+    await (aceptar ? visto.accept() : visto.dismiss());
+    await clic;
+    return texto;
+  };
+
+  expect(await salirPreguntando(false)).toBe(
+    '¿Salir sin guardar?\n\nLas notas que escribiste no se guardarán.',
+  );
+  await esperarRuta(r.pagina, `/cita-profesional/${CITA_CONFIRMADA}`);
+  expect(await notas.inputValue()).toBe('Trae el informe del colegio.');
+
+  expect(await salirPreguntando(true)).toMatch(/^¿Salir sin guardar\?/);
+  await esperarRuta(r.pagina, '/agenda');
+  await verA(r.pagina.getByRole('heading', { name: 'Agenda', exact: true }));
+  await revisarAccesibilidad(r.pagina, 'agenda tras salir sin guardar');
+  const despues = await pedirComo<{ notas_psicologo: string | null }>(
+    psicologa,
+    'GET',
+    `citas/${CITA_CONFIRMADA}`,
+  );
+  expect(despues.notas_psicologo).toBe(cita.notas_psicologo);
+
+  // Saved notes leave without a question.
+  await abrirCitaDesdeLaAgenda(r.pagina, cita);
+  await notas.fill('Trae el informe del colegio.');
+  await r.pagina.getByRole('button', { name: 'Guardar notas', exact: true }).click();
+  await verA(r.pagina.getByText('Notas guardadas.', { exact: true }));
+  let preguntas = 0;
+  r.pagina.on('dialog', (dialogo) => {
+    preguntas++;
+    void dialogo.dismiss();
+  });
+  await volver.click();
+  await esperarRuta(r.pagina, '/agenda');
+  expect(preguntas).toBe(0);
+});
+
+test('cuando el correo al paciente no sale, el aviso de la cancelación queda a la vista y no lo tapa un mensaje posterior', async () => {
+  await control('fallar-correo');
+  const psicologa = await sesionDe(cuenta('psicologo'));
+  const cita = await pedirComo<CitaPsicologo>(psicologa, 'GET', `citas/${CITA_CONFIRMADA}`);
+  const dialogos = aceptarDialogos(r.pagina);
+
+  await entrarComoPsicologo(r.pagina);
+  await abrirCitaDesdeLaAgenda(r.pagina, cita);
+  await r.pagina.getByRole('button', { name: 'Cancelar la cita', exact: true }).click();
+  const aviso = r.pagina.getByText(
+    /^La cita quedó cancelada\. Se registró el reembolso del 100% al paciente \(.+\)\. Pero no se pudo enviar el correo al paciente\. Avísale por otro medio\.$/,
+  );
+  await verA(aviso);
+  expect(dialogos[0]).toMatch(/^¿Cancelar la cita\?/);
+  await esperarALaVista(aviso);
+  await revisarAccesibilidad(r.pagina, 'cita cancelada con el aviso del correo');
+
+  await r.pagina
+    .getByLabel('Notas privadas de la cita', { exact: true })
+    .fill('Llamarla para avisarle.');
+  await r.pagina.getByRole('button', { name: 'Guardar notas', exact: true }).click();
+  await verA(r.pagina.getByText('Notas guardadas.', { exact: true }));
+  await esperarALaVista(aviso);
+});
+
+/** Waits until the element is inside the window, not only drawn somewhere in its container. */
+async function esperarALaVista(elemento: Locator) {
+  const nodo = await elemento.elementHandle();
+  await elemento.page().waitForFunction((n) => {
+    const { top, bottom } = (n as Element).getBoundingClientRect();
+    return top >= 0 && bottom <= window.innerHeight;
+  }, nodo);
+}

@@ -42,10 +42,12 @@ export function useCitasPaciente(activa = true) {
   });
 }
 
+/** The list of the filter shown; on a switch, the other filter's list stays until this answers. */
 export function useAgenda(filtro: 'proximas' | 'pasadas') {
   return useConsulta<Cita[]>({
     clave: claves.citas.agenda(filtro),
     leer: async () => exigir(await listarAgenda(filtro), lista(formaCitaProfesional)),
+    conservarAnterior: true,
   });
 }
 
@@ -242,6 +244,8 @@ export function useCambiarEstadoCita() {
     caducan: todoLoDeUnaCita,
     fijar: (cliente, resultado, { id }) =>
       cliente.setQueryData(claves.citas.profesional(id), resultado.cita),
+    // A refused change may mean the appointment moved on meanwhile.
+    releerTrasFallo: () => true,
   });
 }
 
@@ -250,6 +254,11 @@ export function useGuardarNotas() {
     ejecutar: async ({ id, notas }) =>
       exigir(await guardarNotasCita(id, notas), formaCitaProfesional),
     caducan: ({ id }) => [claves.citas.profesional(id)],
-    fijar: (cliente, cita, { id }) => cliente.setQueryData(claves.citas.profesional(id), cita),
+    // Only the notes: the rest of the answer may be older than a change that answered first
+    // (a cancellation), and the reading that follows brings the whole record.
+    fijar: (cliente, cita, { id }) =>
+      cliente.setQueryData<Cita>(claves.citas.profesional(id), (antes) =>
+        antes ? { ...antes, notas_psicologo: cita.notas_psicologo } : cita,
+      ),
   });
 }

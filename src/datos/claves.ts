@@ -24,6 +24,7 @@ export const claves = {
   reagendos: {
     todos: ['reagendos'] as const,
     lista: ['reagendos', 'lista'] as const,
+    porCita: ['reagendos', 'cita'] as const,
     deCita: (citaId: number) => ['reagendos', 'cita', citaId] as const,
   },
   resenas: {

@@ -1,4 +1,5 @@
 import {
+  keepPreviousData,
   useMutation,
   useQuery,
   useQueryClient,
@@ -24,6 +25,8 @@ export interface Lectura<T> {
   leyendo: boolean;
   /** Asks the service again; settles when the answer (or failure) is in the store. */
   releer: () => Promise<void>;
+  /** `datos` is what the previous key showed, kept until this key's first read answers. */
+  provisional: boolean;
 }
 
 export interface OpcionesConsulta<T> {
@@ -31,12 +34,27 @@ export interface OpcionesConsulta<T> {
   leer: () => Promise<T>;
   /** False while the screen has nothing to ask yet (say, a role that does not read it). */
   activa?: boolean;
+  /**
+   * When the key changes (a filter switched), what the previous key showed stays until the new
+   * key's first read answers, instead of nothing.
+   */
+  conservarAnterior?: boolean;
 }
 
-export function useConsulta<T>({ clave, leer, activa = true }: OpcionesConsulta<T>): Lectura<T> {
+export function useConsulta<T>({
+  clave,
+  leer,
+  activa = true,
+  conservarAnterior = false,
+}: OpcionesConsulta<T>): Lectura<T> {
   const conSesion = useSesionDatosActiva();
   const cliente = useQueryClient();
-  const consulta = useQuery({ queryKey: clave, queryFn: leer, enabled: conSesion && activa });
+  const consulta = useQuery({
+    queryKey: clave,
+    queryFn: leer,
+    enabled: conSesion && activa,
+    placeholderData: conservarAnterior ? keepPreviousData : undefined,
+  });
   const { refetch } = consulta;
   const claveVigente = useRef(clave);
   useEffect(() => {
@@ -57,6 +75,7 @@ export function useConsulta<T>({ clave, leer, activa = true }: OpcionesConsulta<
     esperando: consulta.data === undefined && !fallida,
     leyendo: consulta.isFetching,
     releer,
+    provisional: consulta.isPlaceholderData,
   };
 }
 

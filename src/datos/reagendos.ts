@@ -91,5 +91,19 @@ export function useResponderSolicitud() {
     ejecutar: async ({ reagendoId, accion }) =>
       exigir(await responderSolicitudPaciente(reagendoId, accion), objeto({ mensaje: texto })),
     caducan: loQueMueveUnCambio,
+    // An answered request waits for nobody: gone at once from every list that holds it.
+    fijar: (cliente, _resultado, { reagendoId }) => {
+      const otra = (r: Reagendo) => r.id !== reagendoId;
+      cliente.setQueriesData<Reagendo[]>({ queryKey: claves.reagendos.lista }, (antes) =>
+        antes?.filter(otra),
+      );
+      cliente.setQueriesData<EstadoReagendo>({ queryKey: claves.reagendos.porCita }, (antes) =>
+        antes
+          ? { ...antes, solicitudes_pendientes: antes.solicitudes_pendientes.filter(otra) }
+          : antes,
+      );
+    },
+    // Refused or not, the request may have changed (run out, answered elsewhere).
+    releerTrasFallo: () => true,
   });
 }

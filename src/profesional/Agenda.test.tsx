@@ -1,12 +1,19 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
+import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
+import { ConDatos } from '../../jest/envoltorios';
+import { detallesEnLaPila, tocarSeguido } from '../../jest/pilaDeRutas';
+import { tirarParaRecargar } from '../../jest/tirarParaRecargar';
 import {
+  enTurnos,
   falla,
   instalarServicioFalso,
   ok,
   respuestaPendiente,
   type Manejador,
+  type RespuestaFalsa,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
 import { solicitudDelPaciente } from '../../jest/solicitudDelPaciente';
@@ -61,7 +68,7 @@ function mostrar(tabla: Record<string, Manejador>) {
   });
   return renderRouter(
     { index: Agenda, 'cita-profesional/[id]': () => <Text>Detalle de la cita</Text> },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: ConDatos },
   );
 }
 
@@ -304,5 +311,177 @@ describe('cuándo recarga', () => {
     expect(servicio.pedidosA(PASADAS)).toHaveLength(2);
     expect(servicio.pedidosA(PROXIMAS)).toHaveLength(1);
     expect(screen.queryByText(AVISO)).toBeNull();
+  });
+});
+
+describe('una ráfaga de toques abre una sola pantalla', () => {
+  const tarjeta = () => tarjetas()[0];
+  const verCita = () => screen.getByRole('link', { name: 'Ver cita' });
+
+  // Each number is a burst: taps that all land before the screen is drawn again. The whole app
+  // runs, so that the agenda stays mounted under the appointment as on a phone.
+  test.each<[string, () => ReactTestInstance, (number | 'volver')[]]>([
+    ['un toque en la tarjeta de una cita', tarjeta, [1]],
+    ['dos toques seguidos en la tarjeta', tarjeta, [2]],
+    ['tres toques seguidos en la tarjeta', tarjeta, [3]],
+    ['dos toques en la tarjeta, volver y otros dos', tarjeta, [2, 'volver', 2]],
+    ['dos toques seguidos en "Ver cita"', verCita, [2]],
+    ['dos toques en "Ver cita", volver y otros dos', verCita, [2, 'volver', 2]],
+  ])('%s', async (_, control, rafagas) => {
+    servicio = servicioConSesion(usuariosDePrueba.psicologo);
+    for (const [clave, manejador] of Object.entries({
+      [PROXIMAS]: ok([cita(1)]),
+      [REAGENDOS]: ok([reagendo(30)]),
+      [PENDIENTES]: ok([]),
+      'GET citas/1': ok(cita(1, { estado: 'pendiente' })),
+    })) {
+      servicio.responder(clave, manejador);
+    }
+    const app = await abrirApp('src/app', { initialUrl: '/agenda' });
+    await waitFor(() => expect(tarjetas()).toHaveLength(1));
+
+    for (const rafaga of rafagas) {
+      if (rafaga === 'volver') {
+        act(() => require('expo-router').router.back());
+        expect(app.getPathname()).toBe('/agenda');
+      } else {
+        tocarSeguido(control(), rafaga);
+        expect(app.getPathname()).toBe('/cita-profesional/1');
+      }
+    }
+    expect(detallesEnLaPila(app)).toBe(1);
+  });
+});
+
+describe('una lectura que salió antes de responder una solicitud no la deshace', () => {
+  const MOVIDA = cita(1, { fecha: '2025-01-16', hora_inicio: '15:30', hora_fin: '16:30' });
+  const nombreDe = (c: Cita) =>
+    `Cita del ${c.fecha === '2025-01-16' ? 'Jueves, 16' : 'Martes, 14'}`;
+
+  test.each<[string, RespuestaFalsa, [string, string], Cita]>([
+    [
+      'aprobada',
+      ok({ mensaje: 'Aprobaste el cambio.' }),
+      ['Respuesta enviada', 'Aprobaste el cambio.'],
+      MOVIDA,
+    ],
+    [
+      'rechazada por el servicio',
+      falla(409, 'vencida', 'Esta solicitud ya venció.'),
+      ['No se pudo responder', 'Esta solicitud ya venció.'],
+      cita(1),
+    ],
+    [
+      'con una respuesta sin su mensaje',
+      ok({}),
+      ['No se pudo responder', 'El servidor respondió algo inesperado. Inténtalo más tarde.'],
+      cita(1),
+    ],
+  ])('%s', async (_, respuesta, dialogo, despues) => {
+    mostrar({ [PROXIMAS]: ok([cita(1)]), [REAGENDOS]: ok([reagendo(30)]) });
+    await waitFor(() => expect(solicitudes()).toHaveLength(1));
+    // The pull leaves before the answer and is held; what is read after the answer is new.
+    const agendaVieja = respuestaPendiente();
+    const cambiosViejos = respuestaPendiente();
+    servicio.responder(PROXIMAS, enTurnos(agendaVieja.manejador, ok([despues])));
+    servicio.responder(REAGENDOS, enTurnos(cambiosViejos.manejador, ok([])));
+    await tirarParaRecargar('Tus citas con pacientes', { esperar: false });
+    expect(servicio.pedidosA(REAGENDOS)).toHaveLength(2);
+
+    servicio.responder('POST reagendos/30/responder', respuesta);
+    fireEvent.press(screen.getByRole('button', { name: 'Aprobar el cambio' }));
+    await act(async () => mostrarDialogo.mock.lastCall?.[2]?.[1].alPulsar?.());
+    expect(mostrarDialogo).toHaveBeenLastCalledWith(...dialogo);
+    expect(solicitudes()).toHaveLength(0);
+    expect(screen.queryByText(AVISO)).toBeNull();
+    await waitFor(() => expect(nombresDeTarjetas()[0]).toMatch(nombreDe(despues)));
+
+    await act(async () => {
+      agendaVieja.soltar(ok([cita(1)]));
+      cambiosViejos.soltar(ok([reagendo(30)]));
+    });
+    expect(solicitudes()).toHaveLength(0);
+    expect(nombresDeTarjetas()[0]).toMatch(nombreDe(despues));
+    expect(servicio.pedidosA(REAGENDOS)).toHaveLength(3);
+  });
+});
+
+describe('una respuesta malformada es un fallo de la carga, nunca una pantalla en blanco', () => {
+  function sinCampo<T extends object>(registro: T, campo: keyof T) {
+    const copia = { ...registro };
+    delete copia[campo];
+    return copia;
+  }
+  const malformadas = (registro: object): [string, RespuestaFalsa][] => [
+    ['sin datos', { cuerpo: { ok: true } }],
+    ['con datos nulos', ok(null)],
+    ['con un texto', ok('lista')],
+    ['con un objeto en vez de una lista', ok({ total: 1 })],
+    ['con un registro al que le falta un campo que se muestra', ok([registro])],
+  ];
+  const INESPERADO = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+
+  test.each(malformadas(sinCampo(cita(1), 'fecha')))(
+    'la agenda %s en la primera carga: el mensaje y "Reintentar"',
+    async (_, respuesta) => {
+      mostrar({ [PROXIMAS]: respuesta, [REAGENDOS]: ok([reagendo(30)]) });
+      expect(await screen.findByText(INESPERADO)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Reintentar' })).toBeOnTheScreen();
+      expect(tarjetas()).toHaveLength(0);
+      expect(screen.queryByText('No tienes citas próximas')).toBeNull();
+      expect(solicitudes()).toHaveLength(1);
+    },
+  );
+
+  test.each(malformadas(sinCampo(cita(1), 'fecha')))(
+    'la agenda %s en una recarga: las citas siguen bajo el mensaje',
+    async (_, respuesta) => {
+      mostrar({ [PROXIMAS]: ok([cita(1), LUIS]) });
+      await waitFor(() => expect(tarjetas()).toHaveLength(2));
+      servicio.responder(PROXIMAS, respuesta);
+      await tirarParaRecargar('Tus citas con pacientes');
+      expect(screen.getByText(INESPERADO)).toBeOnTheScreen();
+      expect(tarjetas()).toHaveLength(2);
+    },
+  );
+
+  test.each(malformadas(sinCampo(reagendo(30), 'propuesta')))(
+    'los cambios de fecha %s: ni solicitudes ni marcas, sin mensaje',
+    async (_, respuesta) => {
+      mostrar({ [PROXIMAS]: ok([cita(1)]), [REAGENDOS]: respuesta });
+      await waitFor(() => expect(servicio.pedidosA(REAGENDOS)).toHaveLength(1));
+      await waitFor(() => expect(tarjetas()).toHaveLength(1));
+      expect(solicitudes()).toHaveLength(0);
+      expect(screen.queryByText(AVISO)).toBeNull();
+      expect(screen.queryByText(INESPERADO)).toBeNull();
+    },
+  );
+
+  test.each(malformadas({ calificada: false }))(
+    'las reseñas pendientes %s: sin marcas, sin mensaje',
+    async (_, respuesta) => {
+      mostrar({ [PROXIMAS]: ok([cita(1)]), [PENDIENTES]: respuesta });
+      await waitFor(() => expect(tarjetas()).toHaveLength(1));
+      expect(screen.queryByText('Pendiente de calificar al paciente')).toBeNull();
+      expect(screen.queryByText(INESPERADO)).toBeNull();
+    },
+  );
+
+  test('una lista secundaria que falla al recargar deja de mostrar lo que tenía', async () => {
+    mostrar({
+      [PROXIMAS]: ok([cita(1)]),
+      [REAGENDOS]: ok([reagendo(30), reagendo(32, { es_mia: true, iniciado_por: 'psicologo' })]),
+      [PENDIENTES]: ok([{ cita_id: 1 }]),
+    });
+    await waitFor(() => expect(solicitudes()).toHaveLength(1));
+    expect(screen.getByText('Pendiente de calificar al paciente')).toBeOnTheScreen();
+    servicio.responder(REAGENDOS, ok(null));
+    servicio.responder(PENDIENTES, falla(500, 'error', 'Falló.'));
+
+    await tirarParaRecargar('Tus citas con pacientes');
+    expect(solicitudes()).toHaveLength(0);
+    expect(screen.queryByText(/^(Pendiente de calificar|Propusiste)/)).toBeNull();
+    expect(tarjetas()).toHaveLength(1);
+    expect(screen.queryByText('Falló.')).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,15 +9,18 @@ import {
   View,
 } from 'react-native';
 
+import { useAgenda } from '../datos/citas';
+import { useRecarga, useReleerAlVolver } from '../datos/consultas';
+import { useReagendos } from '../datos/reagendos';
+import { useResenasPendientes } from '../datos/resenas';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { Encabezado } from '../presentacion/Encabezado';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
-import { listarAgenda, listarReagendos, listarResenasPendientes } from '../servicio/operaciones';
-import type { Cita, Reagendo } from '../servicio/tipos';
 import { TarjetaCita } from './TarjetaCita';
 import { TarjetaSolicitudPaciente } from './TarjetaSolicitudPaciente';
+import { useFalloVigente } from './useFalloVigente';
 
 type Filtro = 'proximas' | 'pasadas';
 
@@ -50,70 +52,46 @@ function avisoSolicitudes(n: number): string {
 
 export function Agenda() {
   const [filtro, setFiltro] = useState<Filtro>('proximas');
-  // Kept with the filter it was loaded for: a failed load for another filter must not leave
-  // these on screen under the wrong tab.
-  const [cargadas, setCargadas] = useState<{ filtro: Filtro; citas: Cita[] } | null>(null);
-  const [reagendos, setReagendos] = useState<Reagendo[]>([]);
-  const [porCalificar, setPorCalificar] = useState<ReadonlySet<number>>(new Set());
-  const [error, setError] = useState('');
-  // Counters rather than flags: loads overlap, and a flag cleared by one would hide another.
-  const [primerasEnCurso, setPrimerasEnCurso] = useState(0);
-  const [recargasEnCurso, setRecargasEnCurso] = useState(0);
+  const agenda = useAgenda(filtro);
+  const reagendos = useReagendos();
+  const pendientes = useResenasPendientes();
 
-  // Read when a load answers, so an answer for a filter no longer selected is dropped.
-  const filtroVigente = useRef<Filtro>('proximas');
-  const cargasIniciadas = useRef(0);
-  const ultimaEscrita = useRef(0);
-
-  const cargar = useCallback(async (deFiltro: Filtro) => {
-    const numero = ++cargasIniciadas.current;
-    const [agenda, cambios, pendientes] = await Promise.allSettled([
-      listarAgenda(deFiltro),
-      listarReagendos(),
-      listarResenasPendientes(),
-    ]);
-    // An older load that answers after a newer one has written would bring back stale data.
-    if (deFiltro !== filtroVigente.current || numero < ultimaEscrita.current) return;
-    ultimaEscrita.current = numero;
-    if (agenda.status === 'fulfilled') {
-      setCargadas({ filtro: deFiltro, citas: agenda.value });
-      setError('');
-    } else {
-      setCargadas((previas) =>
-        previas?.filtro === deFiltro ? previas : { filtro: deFiltro, citas: [] },
-      );
-      setError(mensajeErrorAgenda(agenda.reason));
-    }
-    setReagendos(cambios.status === 'fulfilled' ? cambios.value : []);
-    setPorCalificar(
-      new Set(pendientes.status === 'fulfilled' ? pendientes.value.map((p) => p.cita_id) : []),
-    );
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      setPrimerasEnCurso((n) => n + 1);
-      void cargar(filtro).finally(() => setPrimerasEnCurso((n) => n - 1));
-    }, [cargar, filtro]),
+  const { releer: releerAgenda } = agenda;
+  const { releer: releerCambios } = reagendos;
+  const { releer: releerPendientes } = pendientes;
+  const releerTodo = useCallback(
+    () => Promise.all([releerAgenda(), releerCambios(), releerPendientes()]),
+    [releerAgenda, releerCambios, releerPendientes],
   );
-
-  const recargar = () => {
-    setRecargasEnCurso((n) => n + 1);
-    void cargar(filtroVigente.current).finally(() => setRecargasEnCurso((n) => n - 1));
-  };
+  useReleerAlVolver(releerTodo);
+  const { recargando, recargar } = useRecarga(releerTodo);
 
   const elegirFiltro = (nuevo: Filtro) => {
-    filtroVigente.current = nuevo;
+    if (nuevo === filtro) return;
     setFiltro(nuevo);
+    // The list of the new filter is read by its own key; the other two go with it.
+    void releerCambios();
+    void releerPendientes();
   };
 
-  const citas = cargadas?.citas ?? null;
-  const primeraCarga = primerasEnCurso > 0;
-  const recargando = recargasEnCurso > 0;
-  const solicitudes = reagendos.filter(
+  const falloAgenda = useFalloVigente(agenda);
+  const falloCambios = useFalloVigente(reagendos);
+  const falloCalificar = useFalloVigente(pendientes);
+  // A secondary list whose last read failed shows nothing rather than what it held before.
+  const cambios = falloCambios ? [] : (reagendos.datos ?? []);
+  const calificar = falloCalificar ? [] : (pendientes.datos ?? []);
+
+  // The previous filter's list stays while this one's first read runs; a failure drops it.
+  const citas = falloAgenda && agenda.provisional ? undefined : agenda.datos;
+  const error = falloAgenda ? mensajeErrorAgenda(falloAgenda) : '';
+  const esperandoPrimera = citas === undefined && agenda.leyendo && !recargando;
+  const vacia = citas?.length === 0 && !agenda.provisional && !error;
+
+  const porCalificar = new Set(calificar.map((p) => p.cita_id));
+  const solicitudes = cambios.filter(
     (r) => r.iniciado_por === 'paciente' && r.acciones_disponibles.length > 0,
   );
-  const conPropuesta = new Set(reagendos.filter((r) => r.es_mia).map((r) => r.cita_id));
+  const conPropuesta = new Set(cambios.filter((r) => r.es_mia).map((r) => r.cita_id));
   const vacio = VACIO[filtro];
 
   const cabecera = (
@@ -127,7 +105,7 @@ export function Agenda() {
               texto="Reintentar"
               variante="secundario"
               cargando={recargando}
-              alPulsar={recargar}
+              alPulsar={() => void recargar()}
             />
           </>
         ) : null}
@@ -135,12 +113,7 @@ export function Agenda() {
           <>
             <Alerta tipo="aviso">{avisoSolicitudes(solicitudes.length)}</Alerta>
             {solicitudes.map((s) => (
-              <TarjetaSolicitudPaciente
-                key={s.id}
-                solicitud={s}
-                alResponder={() => void cargar(filtroVigente.current)}
-                mostrarVerCita
-              />
+              <TarjetaSolicitudPaciente key={s.id} solicitud={s} mostrarVerCita />
             ))}
           </>
         ) : null}
@@ -163,7 +136,7 @@ export function Agenda() {
             );
           })}
         </View>
-        {primeraCarga && citas === null ? (
+        {esperandoPrimera ? (
           <ActivityIndicator
             accessible
             accessibilityRole="progressbar"
@@ -191,7 +164,7 @@ export function Agenda() {
       )}
       ListHeaderComponent={cabecera}
       ListEmptyComponent={
-        citas !== null && !primeraCarga && !error ? (
+        vacia ? (
           <View style={estilos.vacio}>
             <Text accessibilityRole="header" style={estilos.vacioTitulo}>
               {vacio.titulo}
@@ -203,7 +176,7 @@ export function Agenda() {
       refreshControl={
         <RefreshControl
           refreshing={recargando}
-          onRefresh={recargar}
+          onRefresh={() => void recargar()}
           colors={[colores.terracota]}
           tintColor={colores.terracota}
         />

@@ -1,14 +1,19 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { DeviceEventEmitter, Platform } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
 import { congelarFecha } from '../../jest/congelarFecha';
 import { pulsarEnDialogo, ultimoDialogo } from '../../jest/dialogos';
 import {
+  enTurnos,
   falla,
   ok,
   respuestaPendiente,
   sinConexion,
   type Manejador,
+  type RespuestaFalsa,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
 import { solicitudDelPaciente } from '../../jest/solicitudDelPaciente';
@@ -65,6 +70,25 @@ const reagendo = (id: number, cambios: Partial<Reagendo> = {}) =>
 
 const LIBRE: EstadoReagendo = { puede_cambiar: true, solicitudes_pendientes: [] };
 
+/**
+ * Free slots an hour apart from 10:00 two days ahead on the Caracas clock: past the 12 hours of
+ * notice, and on one calendar day in every phone zone the suite runs under.
+ */
+const horarios = (cuantos = 1) => {
+  const fecha = instante(48 * HORA).slice(0, 10);
+  const espacios = Array.from({ length: cuantos }, (_, i) => {
+    const hora = `${10 + i}:00`;
+    return {
+      inicio: `${fecha}T${hora}:00-04:00`,
+      fin: `${fecha}T${10 + i}:50:00-04:00`,
+      hora_inicio: hora,
+    };
+  });
+  return { ciudad_zona: 'Caracas', dias: [{ fecha, espacios }] };
+};
+// The picker names each slot by the phone's clock.
+const [A_LAS_10, A_LAS_11] = horarios(2).dias[0].espacios.map((e) => horaEnTelefono(e.inicio));
+
 let servicio: ServicioFalso;
 afterEach(() => servicio?.restaurar());
 
@@ -81,8 +105,29 @@ async function abrir(
   })) {
     servicio.responder(clave, manejador);
   }
-  await abrirApp('src/app', { initialUrl: '/cita-profesional/5' });
+  const app = await abrirApp('src/app', { initialUrl: '/cita-profesional/5' });
   await screen.findByRole('header', { name: 'Notas privadas' });
+  return app;
+}
+
+/** The appointment pushed over an empty agenda, as a tap on its card opens it. */
+async function abrirDesdeLaAgenda(tabla: Record<string, Manejador>) {
+  servicio = servicioConSesion(usuariosDePrueba.psicologo);
+  for (const [clave, manejador] of Object.entries({
+    'GET citas?filtro=proximas': ok([]),
+    'GET reagendos': ok([]),
+    [REAGENDO]: ok(LIBRE),
+    [PENDIENTES]: ok([]),
+    [ENVIADAS]: ok([]),
+    ...tabla,
+  })) {
+    servicio.responder(clave, manejador);
+  }
+  const app = await abrirApp('src/app', { initialUrl: '/agenda' });
+  await screen.findByText('No tienes citas próximas');
+  act(() => router.push('/cita-profesional/5'));
+  await screen.findByRole('header', { name: 'Notas privadas' });
+  return app;
 }
 
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
@@ -445,6 +490,8 @@ describe('notas privadas', () => {
     expect(screen.getByText('12/5000 · Sin guardar')).toBeOnTheScreen();
     const pendiente = respuestaPendiente();
     servicio.responder(NOTAS, pendiente.manejador);
+    // What the service stores is what it reads back afterwards.
+    servicio.responder(CITA, ok(cita({ notas_psicologo: 'Hola, Ana' })));
     fireEvent.press(boton('Guardar notas'));
     expect(boton('Guardar notas')).toBeBusy();
     expect(campoNotas()).not.toBeEnabled();
@@ -512,20 +559,6 @@ describe('notas privadas', () => {
 });
 
 describe('proponer otra fecha', () => {
-  // Two days ahead, well past the 12 hours of notice.
-  const horarios = () => {
-    const inicio = instante(48 * HORA);
-    return {
-      ciudad_zona: 'Caracas',
-      dias: [
-        {
-          fecha: inicio.slice(0, 10),
-          espacios: [{ inicio, fin: instante(49 * HORA), hora_inicio: inicio.slice(11, 16) }],
-        },
-      ],
-    };
-  };
-
   test('el formulario: notas del interruptor, espacio ocupado y envío que lo deja limpio', async () => {
     const libres = horarios();
     await abrir({ [CITA]: ok(cita()), [HORARIOS]: ok(libres) });
@@ -685,8 +718,16 @@ describe('calificar al paciente', () => {
     });
   }
 
+  /** The service stores the review: the lists read after it list it as sent. */
+  const guardarResena = (): Manejador => () => {
+    const resena = { cita_id: 5, calificacion: 4, comentario: 'Buena sesión' };
+    servicio.responder(ENVIADAS, ok([resena]));
+    servicio.responder(PENDIENTES, ok([]));
+    return ok(resena);
+  };
+
   test('enviar la reseña la muestra como "Tu reseña", sin diálogo', async () => {
-    await calificar(ok({ cita_id: 5, calificacion: 4, comentario: 'Buena sesión' }));
+    await calificar(guardarResena());
     expect(await screen.findByRole('header', { name: 'Tu reseña' })).toBeOnTheScreen();
     expect(screen.getByText('Buena sesión')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Califica al paciente' })).toBeNull();
@@ -724,7 +765,7 @@ describe('calificar al paciente', () => {
     await calificar(falla(503, 'ocupado', 'El servicio está ocupado.'));
     expect(await screen.findByText('El servicio está ocupado.')).toBeOnTheScreen();
 
-    servicio.responder(RESENA, ok({ cita_id: 5, calificacion: 4, comentario: 'Buena sesión' }));
+    servicio.responder(RESENA, guardarResena());
     fireEvent.press(boton('Enviar reseña'));
 
     expect(await screen.findByRole('header', { name: 'Tu reseña' })).toBeOnTheScreen();
@@ -733,5 +774,621 @@ describe('calificar al paciente', () => {
       { calificacion: 4, comentario: 'Buena sesión' },
       { calificacion: 4, comentario: 'Buena sesión' },
     ]);
+  });
+});
+
+describe('salir con notas sin guardar', () => {
+  /** The native screen that holds the appointment, where the phone's back gestures land. */
+  function pantallaNativa(): ReactTestInstance {
+    let nodo: ReactTestInstance | null = screen.getByRole('header', { name: 'Notas privadas' });
+    while (nodo && (nodo.type as unknown) !== 'RNSScreen') nodo = nodo.parent;
+    if (!nodo) throw new Error('La cita no está en una pantalla de la pila');
+    return nodo;
+  }
+
+  // What each phone does with its back arrow (and iOS with the swipe): while the screen says it
+  // must not be dismissed, iOS stays and reports the attempt; Android leaves it to the app.
+  const flechaDeLaCabecera = () => {
+    const { props } = pantallaNativa();
+    if (Platform.OS === 'android') props.onHeaderBackButtonClicked();
+    else if (props.preventNativeDismiss) props.onNativeDismissCancelled(DESCARTE);
+    else props.onDismissed(DESCARTE);
+  };
+  const DESCARTE = { nativeEvent: { dismissCount: 1 } };
+
+  const MANERAS: [string, () => void][] = [
+    ['la flecha o el gesto de volver', flechaDeLaCabecera],
+    ['router.back()', () => router.back()],
+    ...(Platform.OS === 'android'
+      ? ([['el botón atrás de Android', () => DeviceEventEmitter.emit('hardwareBackPress')]] as [
+          string,
+          () => void,
+        ][])
+      : []),
+  ];
+
+  const intentarSalir = (manera: () => void) => act(() => manera());
+
+  describe.each(MANERAS)('con %s', (_, manera) => {
+    test('sin nada escrito sale sin preguntar', async () => {
+      const app = await abrirDesdeLaAgenda({ [CITA]: ok(cita({ notas_psicologo: 'Hola' })) });
+      fireEvent.changeText(campoNotas(), 'Hola, Ana');
+      fireEvent.changeText(campoNotas(), 'Hola');
+
+      intentarSalir(manera);
+      await waitFor(() => expect(app.getPathname()).toBe('/agenda'));
+      expect(mostrarDialogo).not.toHaveBeenCalled();
+    });
+
+    test('con notas sin guardar pregunta; "Seguir editando" se queda y "Salir" sale sin enviar', async () => {
+      const app = await abrirDesdeLaAgenda({ [CITA]: ok(cita()) });
+      fireEvent.changeText(campoNotas(), 'Llegó tarde');
+      expect(pantallaNativa().props.preventNativeDismiss).toBe(true);
+
+      intentarSalir(manera);
+      expect(ultimoDialogo()).toMatchObject({
+        titulo: '¿Salir sin guardar?',
+        mensaje: 'Las notas que escribiste no se guardarán.',
+        botones: [
+          { texto: 'Seguir editando', estilo: 'cancel' },
+          { texto: 'Salir', estilo: 'destructive' },
+        ],
+      });
+      pulsarEnDialogo('Seguir editando');
+      expect(app.getPathname()).toBe('/cita-profesional/5');
+      expect(campoNotas()).toHaveDisplayValue('Llegó tarde');
+
+      intentarSalir(manera);
+      expect(mostrarDialogo).toHaveBeenCalledTimes(2);
+      pulsarEnDialogo('Salir');
+      await waitFor(() => expect(app.getPathname()).toBe('/agenda'));
+      expect(screen.queryByLabelText('Notas privadas de la cita')).toBeNull();
+      expect(servicio.pedidosA(NOTAS)).toHaveLength(0);
+    });
+
+    test('mientras se guardan sale sin preguntar, y el guardado sigue su curso', async () => {
+      const app = await abrirDesdeLaAgenda({ [CITA]: ok(cita()) });
+      fireEvent.changeText(campoNotas(), 'Llegó tarde');
+      const pendiente = respuestaPendiente();
+      servicio.responder(NOTAS, pendiente.manejador);
+      fireEvent.press(boton('Guardar notas'));
+      expect(boton('Guardar notas')).toBeBusy();
+
+      intentarSalir(manera);
+      await waitFor(() => expect(app.getPathname()).toBe('/agenda'));
+      expect(mostrarDialogo).not.toHaveBeenCalled();
+      await act(async () => pendiente.soltar(ok(cita({ notas_psicologo: 'Llegó tarde' }))));
+      expect(servicio.pedidosA(NOTAS).map((p) => p.cuerpo)).toEqual([
+        { notas_psicologo: 'Llegó tarde' },
+      ]);
+      expect(mostrarDialogo).not.toHaveBeenCalled();
+    });
+  });
+
+  test('una sesión que expira con notas sin guardar lleva a la entrada sin preguntar', async () => {
+    const app = await abrirDesdeLaAgenda({
+      [CITA]: ok(cita()),
+      [ESTADO]: falla(401, 'no_autenticado', 'Sesión expirada'),
+    });
+    fireEvent.changeText(campoNotas(), 'Llegó tarde');
+
+    cambiarEstado('Cancelar la cita');
+    await waitFor(() => expect(app.getPathname()).toBe('/login'));
+    expect(mostrarDialogo.mock.calls.map(([titulo]) => titulo)).toEqual(['¿Cancelar la cita?']);
+  });
+});
+
+describe('una lectura que salió antes de una acción no la deshace', () => {
+  const MOVIDA = cita({ fecha: '2025-01-16', hora_inicio: '15:30', hora_fin: '16:20' });
+  const CANCELADA = cita({ estado: 'cancelada' });
+  const cancelada = ok({ cita: CANCELADA, reembolso: 0, correo_enviado: true });
+  const RESENA_GUARDADA = { cita_id: 5, calificacion: 4, comentario: '' };
+
+  /** A reading whose first answer is held, to be given `vieja` at the end; later ones answer at once. */
+  function retenida(vieja: RespuestaFalsa, despues: RespuestaFalsa) {
+    const primera = respuestaPendiente();
+    return { manejador: enTurnos(primera.manejador, despues), soltar: () => primera.soltar(vieja) };
+  }
+  type Retenida = ReturnType<typeof retenida>;
+
+  /** Every reading held until the end, when all of them get `respuesta`. */
+  function todasRetenidas(respuesta: RespuestaFalsa): Retenida {
+    const soltadas: ((r: RespuestaFalsa) => void)[] = [];
+    return {
+      manejador: () => new Promise((soltar) => soltadas.push(soltar)),
+      soltar: () => soltadas.forEach((soltar) => soltar(respuesta)),
+    };
+  }
+
+  const guardarNotas = (texto: string) => {
+    fireEvent.changeText(campoNotas(), texto);
+    fireEvent.press(boton('Guardar notas'));
+  };
+
+  interface Cruce {
+    tabla: Record<string, Manejador>;
+    /** Held from the screen's first reading on. */
+    alAbrir?: Record<string, Retenida>;
+    /** Held once the screen shows: the readings that `antes` starts and the action crosses. */
+    retenidas?: Record<string, Retenida>;
+    antes?: () => Promise<void>;
+    /** The action answered while those readings are held. */
+    accion: () => Promise<void>;
+    /** True once the action has answered, and still true once the held readings answer. */
+    visto: () => void;
+  }
+
+  test.each<[string, () => Cruce]>([
+    [
+      'unas notas guardadas mientras se lee la cita tras aprobar una solicitud',
+      () => ({
+        tabla: {
+          [REAGENDO]: ok({ ...LIBRE, solicitudes_pendientes: [reagendo(30)] }),
+          'POST reagendos/30/responder': ok({ mensaje: 'Aprobaste el cambio.' }),
+          // The service answers the notes with the appointment as it was when it read it.
+          [NOTAS]: ok(cita({ notas_psicologo: 'Trae el informe' })),
+        },
+        retenidas: {
+          [CITA]: retenida(ok(MOVIDA), ok({ ...MOVIDA, notas_psicologo: 'Trae el informe' })),
+          [REAGENDO]: retenida(ok(LIBRE), ok(LIBRE)),
+        },
+        antes: async () => {
+          fireEvent.press(boton('Aprobar el cambio'));
+          await act(async () => pulsarEnDialogo('Aprobar'));
+        },
+        accion: async () => {
+          guardarNotas('Trae el informe');
+        },
+        visto: () => {
+          expect(screen.getByText('Notas guardadas.')).toBeOnTheScreen();
+          expect(screen.getByRole('header', { name: 'Jueves, 16 de enero' })).toBeOnTheScreen();
+          expect(screen.queryByRole('button', { name: 'Aprobar el cambio' })).toBeNull();
+        },
+      }),
+    ],
+    [
+      'unas notas que el servicio guardó antes de cancelar, respondidas después',
+      () => {
+        const notas = respuestaPendiente();
+        // The unsaved notes travel with the cancellation too.
+        const conNotas = cita({ estado: 'cancelada', notas_psicologo: 'Trae el informe' });
+        return {
+          tabla: {
+            [NOTAS]: notas.manejador,
+            [ESTADO]: ok({ cita: conNotas, reembolso: 0, correo_enviado: true }),
+          },
+          // Until the end the screen has only what the two actions answered.
+          retenidas: { [CITA]: todasRetenidas(ok(conNotas)) },
+          antes: async () => {
+            guardarNotas('Trae el informe');
+            cambiarEstado('Cancelar la cita');
+            await screen.findByText('La cita quedó cancelada.');
+          },
+          accion: () =>
+            act(async () => notas.soltar(ok(cita({ notas_psicologo: 'Trae el informe' })))),
+          visto: () => {
+            expect(screen.getByText('Notas guardadas.')).toBeOnTheScreen();
+            expect(screen.getByText('Cancelada')).toBeOnTheScreen();
+            expect(screen.queryByText('Confirmada')).toBeNull();
+            expect(screen.queryByRole('header', { name: 'Videollamada' })).toBeNull();
+            expect(campoNotas()).toHaveDisplayValue('Trae el informe');
+            expect(screen.getByText('15/5000')).toBeOnTheScreen();
+          },
+        };
+      },
+    ],
+    [
+      'una cancelación mientras se lee la cita tras guardar notas',
+      () => ({
+        tabla: { [NOTAS]: ok(cita({ notas_psicologo: 'Vino' })), [ESTADO]: cancelada },
+        retenidas: { [CITA]: retenida(ok(cita({ notas_psicologo: 'Vino' })), ok(CANCELADA)) },
+        antes: async () => {
+          guardarNotas('Vino');
+          await screen.findByText('Notas guardadas.');
+        },
+        accion: async () => {
+          cambiarEstado('Cancelar la cita');
+        },
+        visto: () => {
+          expect(screen.getByText('La cita quedó cancelada.')).toBeOnTheScreen();
+          expect(screen.getByText('Cancelada')).toBeOnTheScreen();
+          expect(screen.queryByRole('button', { name: 'Cancelar la cita' })).toBeNull();
+        },
+      }),
+    ],
+    [
+      'una propuesta enviada mientras se lee el cambio de fecha tras un rechazo',
+      () => ({
+        tabla: {
+          [HORARIOS]: ok(horarios()),
+          [ESTADO]: falla(409, 'estado_invalido', 'La cita cambió.'),
+          [PROPUESTA]: ok({}),
+        },
+        retenidas: {
+          [REAGENDO]: retenida(
+            ok(LIBRE),
+            ok({
+              ...LIBRE,
+              solicitudes_pendientes: [reagendo(41, { es_mia: true, iniciado_por: 'psicologo' })],
+            }),
+          ),
+        },
+        antes: async () => {
+          cambiarEstado('Cancelar la cita');
+          await screen.findByText('La cita cambió.');
+        },
+        accion: async () => {
+          fireEvent.press(boton('Proponer otra fecha'));
+          fireEvent.press(await screen.findByRole('button', { name: A_LAS_10 }));
+          fireEvent.press(boton('Enviar propuesta'));
+        },
+        visto: () => {
+          expect(
+            screen.getByText(
+              'Propuesta enviada. La cita no cambia hasta que el paciente responda.',
+            ),
+          ).toBeOnTheScreen();
+          expect(screen.getByText(/^Propusiste pasar esta cita al /)).toBeOnTheScreen();
+        },
+      }),
+    ],
+    [
+      'una reseña enviada mientras se leen las reseñas de la cita',
+      () => ({
+        tabla: {
+          [CITA]: ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) })),
+          [PENDIENTES]: enTurnos(ok([{ cita_id: 5 }]), ok([])),
+          [RESENA]: ok(RESENA_GUARDADA),
+        },
+        alAbrir: { [ENVIADAS]: retenida(ok([]), ok([RESENA_GUARDADA])) },
+        accion: async () => {
+          await screen.findByRole('header', { name: 'Califica al paciente' });
+          fireEvent.press(screen.getAllByText('★', { includeHiddenElements: true })[3]);
+          fireEvent.press(boton('Enviar reseña'));
+        },
+        visto: () => {
+          expect(screen.getByRole('header', { name: 'Tu reseña' })).toBeOnTheScreen();
+          expect(screen.queryByRole('header', { name: 'Califica al paciente' })).toBeNull();
+        },
+      }),
+    ],
+  ])('%s', async (_, cruce) => {
+    const { tabla, alAbrir = {}, retenidas = {}, antes, accion, visto } = cruce();
+    const manejadores = (r: Record<string, Retenida>) =>
+      Object.fromEntries(Object.entries(r).map(([clave, { manejador }]) => [clave, manejador]));
+    await abrir({ [CITA]: ok(cita()), ...tabla, ...manejadores(alAbrir) });
+    for (const [clave, manejador] of Object.entries(manejadores(retenidas))) {
+      servicio.responder(clave, manejador);
+    }
+
+    await antes?.();
+    await accion();
+    await waitFor(visto);
+
+    await act(async () => {
+      for (const r of [...Object.values(alAbrir), ...Object.values(retenidas)]) r.soltar();
+    });
+    visto();
+  });
+});
+
+describe('una respuesta malformada es un fallo, nunca una pantalla en blanco', () => {
+  const INESPERADO = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+  function sinCampo<T extends object>(registro: T, campo: keyof T) {
+    const copia = { ...registro };
+    delete copia[campo];
+    return copia;
+  }
+  const malformadas = (
+    de: 'registro' | 'lista',
+    incompleto: object,
+  ): [string, RespuestaFalsa][] => [
+    ['sin datos', { cuerpo: { ok: true } }],
+    ['con datos nulos', ok(null)],
+    ['con un texto', ok('cita')],
+    de === 'registro'
+      ? ['con una lista en vez de un registro', ok([cita()])]
+      : ['con un objeto en vez de una lista', ok({ total: 1 })],
+    ['con un registro al que le falta un campo que se muestra', ok(incompleto)],
+  ];
+
+  test.each(malformadas('registro', sinCampo(cita(), 'inicio')))(
+    'la cita %s en la primera carga: el mensaje y "Reintentar"',
+    async (_, respuesta) => {
+      servicio = servicioConSesion(usuariosDePrueba.psicologo);
+      servicio.responder(CITA, respuesta);
+      await abrirApp('src/app', { initialUrl: '/cita-profesional/5' });
+      expect(await screen.findByText(INESPERADO)).toBeOnTheScreen();
+
+      servicio.responder(CITA, ok(cita()));
+      servicio.responder(REAGENDO, ok(LIBRE));
+      fireEvent.press(boton('Reintentar'));
+      expect(await screen.findByRole('header', { name: 'Estado de la cita' })).toBeOnTheScreen();
+      expect(screen.queryByText(INESPERADO)).toBeNull();
+    },
+  );
+
+  test.each(malformadas('registro', sinCampo(cita(), 'fecha')))(
+    'la cita %s al leerla otra vez: lo que se mostraba sigue, sin aviso',
+    async (_, respuesta) => {
+      await abrir({ [CITA]: ok(cita()), [ESTADO]: falla(409, 'estado_invalido', 'No se pudo.') });
+      servicio.responder(CITA, respuesta);
+      cambiarEstado('Cancelar la cita');
+      await waitFor(() => expect(servicio.pedidosA(CITA)).toHaveLength(2));
+      expect(await screen.findByText('No se pudo.')).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Martes, 14 de enero' })).toBeOnTheScreen();
+      expect(screen.queryByText(INESPERADO)).toBeNull();
+    },
+  );
+
+  test.each([
+    ...malformadas('registro', sinCampo(LIBRE, 'solicitudes_pendientes')),
+    [
+      'con una solicitud a la que le falta la fecha pedida',
+      ok({ ...LIBRE, solicitudes_pendientes: [sinCampo(reagendo(30), 'propuesta')] }),
+    ] as [string, RespuestaFalsa],
+  ])('el cambio de fecha %s: ni tarjeta ni solicitudes, sin aviso', async (_, respuesta) => {
+    await abrir({ [CITA]: ok(cita()), [REAGENDO]: respuesta });
+    await waitFor(() => expect(servicio.pedidosA(REAGENDO)).toHaveLength(1));
+    expect(screen.getByRole('header', { name: 'Estado de la cita' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Cambiar la fecha' })).toBeNull();
+    expect(screen.queryByRole('header', { name: / pide cambiar su cita$/ })).toBeNull();
+    expect(screen.queryByText(INESPERADO)).toBeNull();
+  });
+
+  test.each<[string, string, RespuestaFalsa]>([
+    ...malformadas('lista', [{ calificada: true }]).map(
+      ([caso, r]) => [`las pendientes ${caso}`, PENDIENTES, r] as [string, string, RespuestaFalsa],
+    ),
+    ...malformadas('lista', [{ cita_id: 5 }]).map(
+      ([caso, r]) => [`las enviadas ${caso}`, ENVIADAS, r] as [string, string, RespuestaFalsa],
+    ),
+  ])('las reseñas: %s, sin tarjeta de calificación ni aviso', async (_, clave, respuesta) => {
+    await abrir({
+      [CITA]: ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) })),
+      [clave]: respuesta,
+    });
+    await waitFor(() => expect(servicio.pedidosA(clave)).toHaveLength(1));
+    expect(screen.getByRole('header', { name: 'Notas privadas' })).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Califica al paciente' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Tu reseña' })).toBeNull();
+    expect(screen.queryByText(INESPERADO)).toBeNull();
+  });
+
+  test.each<[string, string, RespuestaFalsa, () => Promise<void>, () => void]>([
+    [
+      'un cambio de estado que responde sin la cita',
+      ESTADO,
+      ok({ reembolso: 0, correo_enviado: true }),
+      async () => cambiarEstado('Cancelar la cita'),
+      () => {
+        // Whether it went through is unknown: the appointment is read again.
+        expect(servicio.pedidosA(CITA)).toHaveLength(2);
+        expect(boton('Cancelar la cita')).toBeEnabled();
+      },
+    ],
+    [
+      'un guardado de notas que responde nulo',
+      NOTAS,
+      ok(null),
+      async () => {
+        fireEvent.changeText(campoNotas(), 'Nota');
+        fireEvent.press(boton('Guardar notas'));
+      },
+      () => expect(screen.getByText('4/5000 · Sin guardar')).toBeOnTheScreen(),
+    ],
+  ])('%s avisa del fallo', async (_, clave, respuesta, hacer, despues) => {
+    await abrir({ [CITA]: ok(cita()), [clave]: respuesta });
+    await hacer();
+    const mensaje = await screen.findByText(INESPERADO);
+    expect(screen.getByRole('alert')).toContainElement(mensaje);
+    await waitFor(despues);
+  });
+
+  test('una reseña que responde sin la calificación avisa en el formulario', async () => {
+    await abrir({
+      [CITA]: ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) })),
+      [PENDIENTES]: ok([{ cita_id: 5 }]),
+      [RESENA]: ok({ cita_id: 5 }),
+    });
+    await screen.findByRole('header', { name: 'Califica al paciente' });
+    fireEvent.press(screen.getAllByText('★', { includeHiddenElements: true })[3]);
+    fireEvent.press(boton('Enviar reseña'));
+    expect(await screen.findByText(INESPERADO)).toBeOnTheScreen();
+    expect(screen.getByRole('adjustable', { name: '4 de 5 estrellas' })).toBeOnTheScreen();
+  });
+});
+
+describe('lo escrito en los campos privados', () => {
+  test('las notas y el comentario no le enseñan nada al teclado ni al autocompletado', async () => {
+    await abrir({
+      [CITA]: ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) })),
+      [PENDIENTES]: ok([{ cita_id: 5 }]),
+    });
+    await screen.findByRole('header', { name: 'Califica al paciente' });
+    for (const etiqueta of ['Notas privadas de la cita', 'Comentario (opcional)']) {
+      expect(screen.getByLabelText(etiqueta).props).toMatchObject({
+        autoCorrect: false,
+        spellCheck: false,
+        autoComplete: 'off',
+        importantForAutofill: 'no',
+      });
+    }
+  });
+
+  // At the limit a character made of two UTF-16 units is kept whole or left out, never halved.
+  test.each<[string, number, string, () => Promise<void>]>([
+    ['las notas', 5000, 'confirmada', async () => {}],
+    [
+      'el comentario de la calificación',
+      1000,
+      'completada',
+      async () => {
+        await screen.findByRole('header', { name: 'Califica al paciente' });
+      },
+    ],
+    [
+      'el motivo de la propuesta',
+      255,
+      'confirmada',
+      async () => {
+        fireEvent.press(boton('Proponer otra fecha'));
+      },
+    ],
+  ])('%s: cortado en %i sin partir un carácter', async (etiqueta, maximo, estado, llegar) => {
+    await abrir({
+      [CITA]: ok(cita({ estado, inicio: instante(-2 * HORA) })),
+      [PENDIENTES]: ok([{ cita_id: 5 }]),
+      [HORARIOS]: ok(horarios()),
+    });
+    await llegar();
+    const campo = () =>
+      screen.getByLabelText(
+        {
+          'las notas': 'Notas privadas de la cita',
+          'el comentario de la calificación': 'Comentario (opcional)',
+          'el motivo de la propuesta': 'Motivo (opcional)',
+        }[etiqueta]!,
+      );
+    const casi = 'a'.repeat(maximo - 1);
+    expect(campo().props.maxLength).toBe(maximo);
+
+    // What a field hands over past its own limit: a pair across the edge goes whole.
+    fireEvent.changeText(campo(), `${casi}😀`);
+    expect(campo()).toHaveDisplayValue(casi);
+    fireEvent.changeText(campo(), `${casi.slice(1)}😀`);
+    expect(campo()).toHaveDisplayValue(`${casi.slice(1)}😀`);
+  });
+});
+
+describe('lo que se escribe o elige mientras algo viaja', () => {
+  test('un cambio de estado no pisa lo escrito en las notas mientras se enviaba', async () => {
+    await abrir({ [CITA]: ok(cita({ inicio: instante(-HORA) })) });
+    fireEvent.changeText(campoNotas(), 'Vino');
+    const pendiente = respuestaPendiente();
+    servicio.responder(ESTADO, pendiente.manejador);
+    cambiarEstado('Marcar como completada');
+    fireEvent.changeText(campoNotas(), 'Vino, y luego');
+    const guardada = cita({ estado: 'completada', notas_psicologo: 'Vino' });
+    servicio.responder(CITA, ok(guardada));
+
+    await act(async () =>
+      pendiente.soltar(ok({ cita: guardada, reembolso: 0, correo_enviado: true })),
+    );
+    expect(servicio.pedidosA(ESTADO).map((p) => p.cuerpo)).toEqual([
+      { estado: 'completada', notas_psicologo: 'Vino' },
+    ]);
+    expect(campoNotas()).toHaveDisplayValue('Vino, y luego');
+    expect(screen.getByText('13/5000 · Sin guardar')).toBeOnTheScreen();
+  });
+
+  test('las estrellas no cambian mientras se envía la calificación', async () => {
+    await abrir({
+      [CITA]: ok(cita({ estado: 'completada', inicio: instante(-2 * HORA) })),
+      [PENDIENTES]: ok([{ cita_id: 5 }]),
+    });
+    await screen.findByRole('header', { name: 'Califica al paciente' });
+    const estrellas = () => screen.getAllByText('★', { includeHiddenElements: true });
+    fireEvent.press(estrellas()[3]);
+    const pendiente = respuestaPendiente();
+    servicio.responder(RESENA, pendiente.manejador);
+    fireEvent.press(boton('Enviar reseña'));
+    await waitFor(() => expect(boton('Enviar reseña')).toBeBusy());
+
+    fireEvent.press(estrellas()[1]);
+    expect(screen.getByRole('adjustable', { name: '4 de 5 estrellas' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Comentario (opcional)')).not.toBeEnabled();
+    await act(async () => pendiente.soltar(falla(503, 'ocupado', 'Ocupado.')));
+    expect(screen.getByRole('adjustable', { name: '4 de 5 estrellas' })).toBeOnTheScreen();
+  });
+
+  describe('el formulario de propuesta', () => {
+    async function abrirFormulario() {
+      await abrir({ [CITA]: ok(cita()), [HORARIOS]: ok(horarios(2)) });
+      fireEvent.press(boton('Proponer otra fecha'));
+      fireEvent.press(await screen.findByRole('button', { name: A_LAS_10 }));
+      fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), 'Un congreso');
+      fireEvent(
+        screen.getByRole('switch', { name: 'Puedo atender en la fecha original' }),
+        'valueChange',
+        false,
+      );
+    }
+    const formulario = () => ({
+      motivo: screen.queryByLabelText('Motivo (opcional)')?.props.value,
+      mantiene: screen.queryByRole('switch', { name: 'Puedo atender en la fecha original' })?.props
+        .value,
+    });
+
+    test('mientras viaja, el horario elegido no cambia', async () => {
+      await abrirFormulario();
+      const pendiente = respuestaPendiente();
+      servicio.responder(PROPUESTA, pendiente.manejador);
+      fireEvent.press(boton('Enviar propuesta'));
+      await waitFor(() => expect(boton('Enviar propuesta')).toBeBusy());
+
+      fireEvent.press(boton(A_LAS_11));
+      expect(boton(A_LAS_10)).toBeSelected();
+      expect(boton(A_LAS_11)).not.toBeSelected();
+      await act(async () => pendiente.soltar(falla(422, 'invalida', 'No se pudo.')));
+    });
+
+    test('otro rechazo deja el horario, el motivo y el interruptor', async () => {
+      await abrirFormulario();
+      servicio.responder(PROPUESTA, falla(422, 'motivo_invalido', 'El motivo no es válido.'));
+      fireEvent.press(boton('Enviar propuesta'));
+
+      expect(await screen.findByText('El motivo no es válido.')).toBeOnTheScreen();
+      expect(boton(A_LAS_10)).toBeSelected();
+      expect(formulario()).toMatchObject({ motivo: 'Un congreso', mantiene: false });
+      expect(servicio.pedidosA(HORARIOS)).toHaveLength(1);
+    });
+
+    test('"Cancelar" olvida el horario y el error, y guarda el motivo y el interruptor', async () => {
+      await abrirFormulario();
+      servicio.responder(PROPUESTA, falla(422, 'motivo_invalido', 'El motivo no es válido.'));
+      fireEvent.press(boton('Enviar propuesta'));
+      await screen.findByText('El motivo no es válido.');
+
+      fireEvent.press(boton('Cancelar'));
+      expect(screen.queryByRole('button', { name: 'Enviar propuesta' })).toBeNull();
+      fireEvent.press(boton('Proponer otra fecha'));
+      expect(await screen.findByRole('button', { name: A_LAS_10 })).not.toBeSelected();
+      expect(screen.queryByText('El motivo no es válido.')).toBeNull();
+      expect(formulario()).toMatchObject({ motivo: 'Un congreso', mantiene: false });
+      expect(boton('Enviar propuesta')).toBeDisabled();
+    });
+  });
+});
+
+describe('el aviso de un correo que no salió', () => {
+  test('sigue en su línea aunque luego se guarden notas o empiece otra acción', async () => {
+    await abrir({
+      [CITA]: ok(cita()),
+      [ESTADO]: ok({ cita: cita({ estado: 'cancelada' }), reembolso: 40, correo_enviado: false }),
+      [NOTAS]: ok(cita({ estado: 'cancelada', notas_psicologo: 'Avisar por teléfono' })),
+    });
+    cambiarEstado('Cancelar la cita');
+    const AVISO =
+      'La cita quedó cancelada. Se registró el reembolso del 100% al paciente (40.00). Pero no se pudo enviar el correo al paciente. Avísale por otro medio.';
+    expect(await screen.findByText(AVISO)).toBeOnTheScreen();
+
+    servicio.responder(
+      CITA,
+      ok(cita({ estado: 'cancelada', notas_psicologo: 'Avisar por teléfono' })),
+    );
+    const pendiente = respuestaPendiente();
+    servicio.responder(NOTAS, pendiente.manejador);
+    fireEvent.changeText(campoNotas(), 'Avisar por teléfono');
+    fireEvent.press(boton('Guardar notas'));
+    // The save clears the message box, not the warning.
+    expect(screen.getByText(AVISO)).toBeOnTheScreen();
+    await act(async () =>
+      pendiente.soltar(ok(cita({ estado: 'cancelada', notas_psicologo: 'Avisar por teléfono' }))),
+    );
+
+    expect(screen.getByText('Notas guardadas.')).toBeOnTheScreen();
+    expect(screen.getByText(AVISO)).toBeOnTheScreen();
+    expect(screen.getAllByRole('alert')).toHaveLength(2);
   });
 });

@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { estiloEstado, nombreEstado, textoPagoProfesional } from '../presentacion/estados';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { fechaLocalLarga } from '../presentacion/textosHora';
+import { useAbrirUnaVez } from '../presentacion/useAbrirUnaVez';
 import type { Cita } from '../servicio/tipos';
 
 export interface PropsTarjetaCita {
@@ -14,7 +14,7 @@ export interface PropsTarjetaCita {
 
 /** An appointment of the psychologist's agenda; the patient's home has a card of its own. */
 export function TarjetaCita({ cita, porCalificar, conPropuesta }: PropsTarjetaCita) {
-  const router = useRouter();
+  const abrir = useAbrirUnaVez();
   const estado = nombreEstado(cita.estado);
   const colorEstado = estiloEstado(cita.estado);
   const fecha = cita.fecha ? fechaLocalLarga(cita.fecha) : '';
@@ -24,9 +24,7 @@ export function TarjetaCita({ cita, porCalificar, conPropuesta }: PropsTarjetaCi
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Cita del ${fecha} a las ${cita.hora_inicio} con ${paciente}. ${estado}`}
-      onPress={() =>
-        router.push({ pathname: '/cita-profesional/[id]', params: { id: String(cita.id) } })
-      }
+      onPress={() => abrir({ pathname: '/cita-profesional/[id]', params: { id: String(cita.id) } })}
       style={({ pressed }) => [estilos.tarjeta, pressed && estilos.pulsada]}
     >
       <View style={[estilos.insignia, { backgroundColor: colorEstado.fondo }]}>

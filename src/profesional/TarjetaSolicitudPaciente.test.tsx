@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { ultimoDialogo } from '../../jest/dialogos';
+import { ConDatos } from '../../jest/envoltorios';
 import {
   falla,
   instalarServicioFalso,
@@ -40,7 +41,7 @@ function mostrar(datos: Reagendo, mostrarVerCita?: boolean) {
       ),
       'cita-profesional/[id]': () => <Text>Detalle de la cita</Text>,
     },
-    { initialUrl: '/' },
+    { initialUrl: '/', wrapper: ConDatos },
   );
   return { alResponder, app };
 }

@@ -1,18 +1,18 @@
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useResponderSolicitud } from '../datos/reagendos';
 import { mostrarDialogo } from '../plataforma/dialogos';
 import { Boton } from '../presentacion/Boton';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
 import { fechaHoraEnTelefono, fechaHoraLocal } from '../presentacion/textosHora';
-import { useRespuesta } from '../presentacion/useRespuesta';
-import { responderSolicitudPaciente } from '../servicio/operaciones';
+import { useAbrirUnaVez } from '../presentacion/useAbrirUnaVez';
 import type { Reagendo } from '../servicio/tipos';
 
 export interface PropsTarjetaSolicitudPaciente {
   solicitud: Reagendo;
-  alResponder: () => void;
+  /** Called once an answer has ended, whether it went through or not. */
+  alResponder?: () => void;
   mostrarVerCita?: boolean;
 }
 
@@ -27,11 +27,11 @@ export function TarjetaSolicitudPaciente({
   alResponder,
   mostrarVerCita = false,
 }: PropsTarjetaSolicitudPaciente) {
-  const router = useRouter();
-  const { enCurso, responder: enviarRespuesta } = useRespuesta<Respuesta>({
-    alResponder,
-    mensajeFallo: textoError,
-  });
+  const abrir = useAbrirUnaVez();
+  // Answering makes the requests, the appointments and their slots stale: every host reads them
+  // again without being told.
+  const respuesta = useResponderSolicitud();
+  const enCurso = respuesta.variables?.accion ?? null;
 
   const fechaActual = fechaHoraLocal(solicitud.original.fecha, solicitud.original.hora_inicio);
   const fechaSolicitada = fechaHoraLocal(
@@ -43,14 +43,23 @@ export function TarjetaSolicitudPaciente({
     .filter(esRespuesta)
     .filter((accion, i, todas) => todas.indexOf(accion) === i);
 
-  const responder = (respuesta: Respuesta) =>
-    enviarRespuesta(respuesta, async () => {
-      const { mensaje } = await responderSolicitudPaciente(solicitud.id, respuesta);
-      return mensaje;
-    });
+  const responder = (accion: Respuesta) =>
+    respuesta.enviar(
+      { reagendoId: solicitud.id, accion },
+      {
+        alLograr: ({ mensaje }) => {
+          mostrarDialogo('Respuesta enviada', mensaje);
+          alResponder?.();
+        },
+        alFallar: (error) => {
+          mostrarDialogo('No se pudo responder', textoError(error));
+          alResponder?.();
+        },
+      },
+    );
 
-  const confirmar = (respuesta: Respuesta) => {
-    if (respuesta === 'aprobar') {
+  const confirmar = (accion: Respuesta) => {
+    if (accion === 'aprobar') {
       mostrarDialogo(
         '¿Aprobar el cambio de fecha?',
         `La cita pasará al ${fechaSolicitada}. Se le avisará al paciente.`,
@@ -107,10 +116,7 @@ export function TarjetaSolicitudPaciente({
           accessibilityRole="link"
           hitSlop={8}
           onPress={() =>
-            router.push({
-              pathname: '/cita-profesional/[id]',
-              params: { id: String(solicitud.cita_id) },
-            })
+            abrir({ pathname: '/cita-profesional/[id]', params: { id: String(solicitud.cita_id) } })
           }
           style={estilos.verCita}
         >
