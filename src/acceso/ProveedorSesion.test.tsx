@@ -95,6 +95,8 @@ describe('arranque', () => {
     ['un 401 borra el token', falla(401, 'token_invalido', 'Sesión vencida'), undefined],
     ['un error del servidor lo conserva', falla(500, 'error', 'Ups'), 't'],
     ['una respuesta no JSON lo conserva', { status: 200, cuerpo: '<html>' }, 't'],
+    ['un usuario nulo lo conserva', ok(null), 't'],
+    ['un usuario sin rol lo conserva', ok({ ...ana, rol: undefined }), 't'],
   ])('%s', async (_caso, respuesta, tokenQueQueda) => {
     fijar('virevor_token', 't');
     arrancar({ 'GET yo': respuesta });
@@ -117,6 +119,18 @@ describe('entrar y salir', () => {
     await verEstado('sin_sesion');
     fireEvent.press(screen.getByText('Entrar'));
     await screen.findByText('error: Correo o contraseña incorrectos.');
+    expect(screen.getByText('estado: sin_sesion')).toBeOnTheScreen();
+    expect(valorGuardado('virevor_token')).toBeUndefined();
+  });
+
+  test.each([
+    ['sin usuario', ok({ token: 'nuevo' })],
+    ['con un usuario sin id', ok({ token: 'nuevo', usuario: { ...ana, id: 'siete' } })],
+  ])('entrar %s no abre sesión ni deja el token', async (_caso, respuesta) => {
+    arrancar({ 'POST auth/login': respuesta });
+    await verEstado('sin_sesion');
+    fireEvent.press(screen.getByText('Entrar'));
+    await screen.findByText('error: El servidor respondió algo inesperado. Inténtalo más tarde.');
     expect(screen.getByText('estado: sin_sesion')).toBeOnTheScreen();
     expect(valorGuardado('virevor_token')).toBeUndefined();
   });

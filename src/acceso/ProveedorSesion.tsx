@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { exigir } from '../datos/forma';
+import { exigir, respuestaInvalida } from '../datos/forma';
 import { formaUsuario } from '../datos/formas';
 import { SesionDatos, useVaciarDatos } from '../datos/ProveedorDatos';
 import { cerrarSesion, iniciarSesion, obtenerPerfil } from '../servicio/autenticacion';
@@ -84,6 +84,11 @@ export function ProveedorSesion({ children }: { children: ReactNode }) {
     async (email: string, password: string) => {
       setExpirada(false);
       const usuario = await iniciarSesion(email, password);
+      if (!formaUsuario(usuario)) {
+        // No screen could be opened for it; the token it came with must not outlive the attempt.
+        await borrarToken().catch(() => {});
+        throw respuestaInvalida();
+      }
       fijarSesion({ estado: 'con_sesion', usuario });
       return usuario;
     },
@@ -153,7 +158,8 @@ async function restaurar(fijarSesion: (sesion: Sesion) => void): Promise<void> {
     return;
   }
   try {
-    const usuario = await obtenerPerfil();
+    // A malformed user is a failed start like any other: the token stays for the next one.
+    const usuario = exigir<Usuario>(await obtenerPerfil(), formaUsuario);
     fijarSesion({ estado: 'con_sesion', usuario });
   } catch (error) {
     // A refused account will not come back by retrying; any other failure keeps the token so

@@ -26,6 +26,7 @@ export const formaUsuario: Forma = objeto({
   email: texto,
   telefono: opcional(texto),
   alias_capsula: opcional(texto),
+  psicologo: opcional(objeto({ id: entero })),
 });
 
 export const formaPsicologo: Forma = objeto({
