@@ -86,7 +86,8 @@ test('sin zona, el psicólogo la elige en su perfil, agrega un bloque y los paci
   await revisarAccesibilidad(p, 'perfil con la lista de zonas');
   await p.getByRole('radio', { name: 'Lima, Perú', exact: true }).click();
   await p.getByRole('button', { name: 'Guardar cambios', exact: true }).click();
-  await verA(p.getByText('Perfil actualizado correctamente.', { exact: true }));
+  // Written at the top of the screen, far above the button.
+  await verEnLaVentana(p, p.getByText('Perfil actualizado correctamente.', { exact: true }));
 
   await irAPestana(p, 'Horarios');
   await verA(p.getByText('Tus horarios son la hora de Lima (America/Lima).', { exact: false }));
