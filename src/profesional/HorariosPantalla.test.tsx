@@ -489,11 +489,22 @@ function loQueSeVe() {
   };
 }
 
+// Like waitFor, but inside act: the agenda's own loads on its focus must settle there.
+async function dentroDeActHasta(listo: () => boolean) {
+  for (let intento = 0; intento < 200 && !listo(); intento++) {
+    await act(() => new Promise((resolver) => setTimeout(resolver, 10)));
+  }
+  expect(listo()).toBe(true);
+}
+
+const pestanaElegida = (nombre: string) =>
+  screen.getByRole('tab', { name: nombre }).props.accessibilityState?.selected === true;
+
 async function volverALaPestana() {
   fireEvent.press(screen.getByRole('tab', { name: 'Agenda' }));
-  // The agenda's own loads settle inside act, before the tab comes back.
-  await act(async () => {});
+  await dentroDeActHasta(() => pestanaElegida('Agenda'));
   fireEvent.press(screen.getByRole('tab', { name: 'Horarios' }));
+  await dentroDeActHasta(() => pestanaElegida('Horarios'));
 }
 
 const tirar = () => tirarParaRecargar('Tu disponibilidad semanal', { esperar: false });
@@ -591,9 +602,7 @@ describe('an older read never undoes an action', () => {
       const vieja = respuestaPendiente();
       const siguiente = respuestaPendiente();
       servicio.responder('GET horarios', enTurnos(vieja.manejador, siguiente.manejador));
-      await act(async () => {
-        await leer();
-      });
+      await leer();
       await waitFor(() => expect(servicio.pedidosA('GET horarios')).toHaveLength(2));
       if (escrito) fireEvent.changeText(campoDuracion(), escrito);
 
