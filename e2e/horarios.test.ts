@@ -86,7 +86,8 @@ test('sin zona, el psicólogo la elige en su perfil, agrega un bloque y los paci
   await revisarAccesibilidad(p, 'perfil con la lista de zonas');
   await p.getByRole('radio', { name: 'Lima, Perú', exact: true }).click();
   await p.getByRole('button', { name: 'Guardar cambios', exact: true }).click();
-  await verA(p.getByText('Perfil actualizado correctamente.', { exact: true }));
+  // Written at the top of the screen, far above the button.
+  await verEnLaVentana(p, p.getByText('Perfil actualizado correctamente.', { exact: true }));
 
   await irAPestana(p, 'Horarios');
   await verA(p.getByText('Tus horarios son la hora de Lima (America/Lima).', { exact: false }));
@@ -214,3 +215,109 @@ test('una foto subida desde la web aparece en el perfil y en la lista de los pac
   await expect(direccionDe(p, 'Foto de Carolina Méndez')).resolves.toBe(foto);
   await revisarAccesibilidad(p, 'psicóloga con la foto');
 });
+
+/** Waits until the whole of `elemento` lies inside the window, as the person sees it. */
+async function verEnLaVentana(pagina: Page, elemento: Locator) {
+  await verA(elemento);
+  const nodo = await elemento.elementHandle();
+  await pagina.waitForFunction((el) => {
+    const caja = (el as Element).getBoundingClientRect();
+    return caja.top >= 0 && caja.bottom <= window.innerHeight;
+  }, nodo);
+}
+
+/** Opens a time field and types into it, leaving it open, as a person still editing it. */
+async function escribirHora(pagina: Page, campo: 'Hora inicio' | 'Hora fin', hora: string) {
+  await pagina.getByRole('button', { name: new RegExp(`^${campo}: \\d\\d:\\d\\d\\.`) }).click();
+  const editor = pagina.getByLabel(campo, { exact: true });
+  await verA(editor);
+  await editor.fill(hora);
+}
+
+test('el psicólogo escribe las horas, agrega el bloque con un solo toque y ve la confirmación', async () => {
+  const p = r.pagina;
+  await entrar(p, CAROLINA);
+  await verPestanas(p, PESTANAS_PROFESIONAL, 'Agenda');
+  await irAPestana(p, 'Horarios');
+  await p.getByRole('radio', { name: 'Domingo', exact: true }).click();
+
+  await elegirHora(p, 'Hora inicio', '18:00');
+  // Opened again it holds the time as the app writes it, on a 24-hour clock.
+  await p.getByRole('button', { name: 'Hora inicio: 18:00. Toca para cambiarla' }).click();
+  const inicio = p.getByLabel('Hora inicio', { exact: true });
+  await expect(inicio.inputValue()).resolves.toBe('18:00');
+  await revisarAccesibilidad(p, 'horarios con una hora abierta');
+  await inicio.press('Escape');
+
+  // Still typing the end when "Agregar" is pressed: that one press keeps the time and adds.
+  await escribirHora(p, 'Hora fin', '19:30');
+  await p.getByRole('button', { name: 'Agregar', exact: true }).click();
+  const aviso = p.getByText('Horario agregado correctamente.', { exact: true });
+  // The message box sits above the cards, far from the button that was pressed.
+  await verEnLaVentana(p, aviso);
+  const domingo = p.getByRole('heading', { name: 'Domingo', exact: true });
+  await verA(domingo);
+  await verA(p.getByText('18:00 – 19:30', { exact: true }));
+  await revisarAccesibilidad(p, 'horarios con el bloque agregado');
+});
+
+test('una recarga lenta al volver a la pestaña no se lleva el bloque recién agregado', async () => {
+  const p = r.pagina;
+  await entrar(p, CAROLINA);
+  await verPestanas(p, PESTANAS_PROFESIONAL, 'Agenda');
+  await irAPestana(p, 'Horarios');
+  await verA(p.getByText('Tu disponibilidad semanal', { exact: true }));
+
+  // The next read of the week is answered with what the service held when it was asked, but only
+  // once the test lets it through; the reads after it go straight to the service.
+  const direccion = `${direcciones().servicio}/api/v1/horarios`;
+  let soltar!: () => void;
+  const suelta = new Promise<void>((resolver) => (soltar = resolver));
+  let retenida: Promise<string> | undefined;
+  let entregada: Promise<void> | undefined;
+  await p.route(
+    (url) => url.href === direccion,
+    async (ruta) => {
+      if (ruta.request().method() !== 'GET' || retenida) return ruta.continue();
+      const vieja = ruta.fetch();
+      retenida = vieja.then((respuesta) => respuesta.text());
+      let listo!: () => void;
+      entregada = new Promise((resolver) => (listo = resolver));
+      await suelta;
+      await ruta.fulfill({ response: await vieja });
+      listo();
+    },
+  );
+
+  await irAPestana(p, 'Agenda');
+  await irAPestana(p, 'Horarios');
+  const semanaVieja = await esperarA(() => retenida);
+  expect(semanaVieja).not.toContain('"20:00"');
+
+  await p.getByRole('radio', { name: 'Domingo', exact: true }).click();
+  await elegirHora(p, 'Hora inicio', '20:00');
+  await elegirHora(p, 'Hora fin', '21:00');
+  await p.getByRole('button', { name: 'Agregar', exact: true }).click();
+  const aviso = p.getByText('Horario agregado correctamente.', { exact: true });
+  const bloque = p.getByText('20:00 – 21:00', { exact: true });
+  await verA(aviso);
+  await verA(bloque);
+
+  soltar();
+  await esperarA(() => entregada);
+  // Time for the old week to reach the screen, had it been let in.
+  await p.waitForTimeout(500);
+  await expect(bloque.isVisible()).resolves.toBe(true);
+  await expect(aviso.isVisible()).resolves.toBe(true);
+  await revisarAccesibilidad(p, 'horarios tras la recarga vieja');
+});
+
+/** The promise `dar` hands out once there is one. */
+async function esperarA<T>(dar: () => Promise<T> | undefined): Promise<T> {
+  for (let intento = 0; intento < 200; intento++) {
+    const promesa = dar();
+    if (promesa) return promesa;
+    await new Promise((resolver) => setTimeout(resolver, 50));
+  }
+  throw new Error('La recarga retenida nunca llegó.');
+}

@@ -190,9 +190,21 @@ export const formaPerfilProfesional: Forma = objeto({
   google_calendar_conectado: booleano,
 });
 
+// Both addresses always come, null when there is no file: one left out would leave the old file
+// on screen after "Tu foto se actualizó.".
+const direccionArchivo: Forma = (v) => v === null || texto(v);
+
 export const formaArchivosPerfil: Forma = objeto({
-  foto_url: opcional(texto),
-  curriculum_url: opcional(texto),
+  foto_url: direccionArchivo,
+  curriculum_url: direccionArchivo,
+});
+
+export const formaResenasRecibidas: Forma = objeto({
+  total: entero,
+  promedio: opcional(numero),
+  resenas: lista(
+    objeto({ calificacion: numero, comentario: opcional(texto), fecha_creacion: opcional(texto) }),
+  ),
 });
 
 const formaComentario = objeto({ id: entero, autor_alias: texto, contenido: texto });

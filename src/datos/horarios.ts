@@ -10,12 +10,18 @@ import { claves } from './claves';
 import { useAccion, useConsulta } from './consultas';
 import { exigir } from './forma';
 import { formaDisponibilidadSemanal } from './formas';
+import { useReposicion } from './reposicion';
 
 export function useHorarios() {
   return useConsulta<DisponibilidadSemanal>({
     clave: claves.horarios.semana,
     leer: async () => exigir(await obtenerHorarios(), formaDisponibilidadSemanal),
   });
+}
+
+/** For the session-length field, which the screen's own loads put back to the stored length. */
+export function useReposicionHorarios() {
+  return useReposicion(claves.horarios.semana);
 }
 
 const leerSemana = async (pedido: Promise<unknown>) =>

@@ -2,6 +2,7 @@ import {
   eliminarArchivoPerfil,
   guardarPerfilProfesional,
   obtenerPerfilProfesional,
+  obtenerResenasRecibidas,
   subirArchivoPerfil,
   type TipoArchivoPerfil,
 } from '../servicio/operaciones';
@@ -10,17 +11,36 @@ import type {
   ArchivosPerfil,
   CambioPerfilProfesional,
   PerfilProfesional,
+  ResenasRecibidas,
 } from '../servicio/tipos';
 import type { QueryClient } from '@tanstack/react-query';
 import { claves } from './claves';
 import { useAccion, useConsulta } from './consultas';
 import { exigir } from './forma';
-import { formaArchivosPerfil, formaPerfilProfesional } from './formas';
+import { formaArchivosPerfil, formaPerfilProfesional, formaResenasRecibidas } from './formas';
+import { useReposicion } from './reposicion';
 
 export function usePerfilProfesional() {
   return useConsulta<PerfilProfesional>({
     clave: claves.perfil.profesional,
     leer: async () => exigir(await obtenerPerfilProfesional(), formaPerfilProfesional),
+  });
+}
+
+/** For the fields edited over the profile, which only the screen's own loads put back. */
+export function useReposicionPerfil() {
+  return useReposicion(claves.perfil.profesional);
+}
+
+// Under the reviews' family, so that whatever makes reviews stale reaches these too.
+const claveResenasRecibidas = [...claves.resenas.todas, 'recibidas'] as const;
+
+/** What the patients said of this psychologist; `activa` false holds the read back. */
+export function useResenasRecibidas(activa = true) {
+  return useConsulta<ResenasRecibidas>({
+    clave: claveResenasRecibidas,
+    leer: async () => exigir(await obtenerResenasRecibidas(), formaResenasRecibidas),
+    activa,
   });
 }
 
@@ -37,7 +57,14 @@ export function useGuardarPerfil() {
     ejecutar: async (cambios) =>
       exigir(await guardarPerfilProfesional(cambios), formaPerfilProfesional),
     caducan: loQueCambiaElPerfil,
-    fijar: (cliente, perfil) => cliente.setQueryData(claves.perfil.profesional, perfil),
+    // A save does not touch the files, and an upload sent after it may have answered first: the
+    // addresses held stay until the profile is read again.
+    fijar: (cliente, perfil) =>
+      cliente.setQueryData<PerfilProfesional>(claves.perfil.profesional, (antes) =>
+        antes
+          ? { ...perfil, foto_url: antes.foto_url, curriculum_url: antes.curriculum_url }
+          : perfil,
+      ),
   });
 }
 

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SelectorHora } from './SelectorHora.web';
+import { leerHora, SelectorHora } from './SelectorHora.web';
 
 // The browser's field, as far as the component reads it.
 function abrir(horas: number, minutos: number) {
-  const campo = { value: '', focus: jest.fn() };
+  const campo = { value: '', focus: jest.fn(), select: jest.fn() };
   const alElegir = jest.fn();
   const alCerrar = jest.fn();
   render(
@@ -22,10 +22,28 @@ function abrir(horas: number, minutos: number) {
   return { campo, entrada, alElegir, alCerrar };
 }
 
-test('opens focused on the time it was given, padded to HH:MM', () => {
+test('opens focused on the time it was given, padded to HH:MM, ready to be typed over', () => {
   const { campo, entrada } = abrir(7, 5);
-  expect(entrada.props).toMatchObject({ type: 'time', defaultValue: '07:05' });
+  // A text field, not the browser's time field, which follows the browser's 12-hour locales.
+  expect(entrada.props).toMatchObject({ type: 'text', defaultValue: '07:05' });
   expect(campo.focus).toHaveBeenCalled();
+  expect(campo.select).toHaveBeenCalled();
+});
+
+test.each([
+  ['14:30', { horas: 14, minutos: 30 }],
+  ['00:15', { horas: 0, minutos: 15 }],
+  ['23:59', { horas: 23, minutos: 59 }],
+  ['9:05', { horas: 9, minutos: 5 }],
+  [' 0930 ', { horas: 9, minutos: 30 }],
+  ['24:00', null],
+  ['12:60', null],
+  ['2:3', null],
+  ['2 pm', null],
+  ['14:30:00', null],
+  ['', null],
+])('"%s" reads as %p', (texto, hora) => {
+  expect(leerHora(texto)).toEqual(hora);
 });
 
 test.each([
@@ -33,6 +51,7 @@ test.each([
   ['leaving the field keeps it too', '00:15', ['blur', {}], [0, 15]],
   ['Escape changes nothing', '14:30', ['keyDown', { key: 'Escape' }], null],
   ['a cleared field changes nothing', '', ['keyDown', { key: 'Enter' }], null],
+  ['a time past the day changes nothing', '25:00', ['blur', {}], null],
 ] as const)('%s', (_caso, escrito, [evento, datos], elegida) => {
   const { campo, entrada, alElegir, alCerrar } = abrir(9, 0);
   campo.value = escrito;

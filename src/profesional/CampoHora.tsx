@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
@@ -8,26 +9,42 @@ export interface PropsCampoHora {
   valor: string;
   deshabilitado?: boolean;
   alPulsar: () => void;
+  /** Shown in place of the box while the time is being edited there. */
+  editor?: ReactNode;
 }
 
-export function CampoHora({ etiqueta, valor, deshabilitado = false, alPulsar }: PropsCampoHora) {
+// The box's height, which an editor in its place keeps: what lies below must not move while a
+// press is on its way to it.
+const ALTO = 56;
+
+export function CampoHora({
+  etiqueta,
+  valor,
+  deshabilitado = false,
+  alPulsar,
+  editor,
+}: PropsCampoHora) {
   return (
     <View style={estilos.campo}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${etiqueta}: ${valor}. Toca para cambiarla`}
-        aria-disabled={deshabilitado}
-        disabled={deshabilitado}
-        onPress={() => alPulsar()}
-        style={({ pressed }) => [
-          estilos.caja,
-          pressed && estilos.pulsada,
-          deshabilitado && estilos.atenuada,
-        ]}
-      >
-        <Text style={estilos.hora}>{valor}</Text>
-      </Pressable>
+      {editor ? (
+        <View style={estilos.hueco}>{editor}</View>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${etiqueta}: ${valor}. Toca para cambiarla`}
+          aria-disabled={deshabilitado}
+          disabled={deshabilitado}
+          onPress={() => alPulsar()}
+          style={({ pressed }) => [
+            estilos.caja,
+            pressed && estilos.pulsada,
+            deshabilitado && estilos.atenuada,
+          ]}
+        >
+          <Text style={estilos.hora}>{valor}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -35,12 +52,14 @@ export function CampoHora({ etiqueta, valor, deshabilitado = false, alPulsar }: 
 const estilos = StyleSheet.create({
   campo: { flex: 1, gap: espacio.xs },
   etiqueta: { fontFamily: fuentes.cuerpoMedio, fontSize: 14, color: colores.oscuro },
+  hueco: { height: ALTO },
   caja: {
+    height: ALTO,
     borderWidth: 1,
     borderColor: colores.borde,
     borderRadius: radio.campo,
-    paddingVertical: 12,
     alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: colores.blanco,
   },
   pulsada: { opacity: 0.7 },

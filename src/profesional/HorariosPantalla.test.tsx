@@ -3,10 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
 import { ultimoDialogo } from '../../jest/dialogos';
 import {
+  enTurnos,
   falla,
   ok,
   respuestaPendiente,
   sinConexion,
+  type Manejador,
+  type RespuestaFalsa,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
 import { girandoAlTirar, tirarParaRecargar } from '../../jest/tirarParaRecargar';
@@ -50,8 +53,12 @@ const TRES_BLOQUES = [
 ];
 
 async function abrirHorarios(inicial: DisponibilidadSemanal | typeof sinConexion) {
+  return abrirHorariosRespondiendo(typeof inicial === 'function' ? inicial : ok(inicial));
+}
+
+async function abrirHorariosRespondiendo(primera: Manejador) {
   servicio = servicioConSesion(usuariosDePrueba.psicologo);
-  servicio.responder('GET horarios', typeof inicial === 'function' ? inicial : ok(inicial));
+  servicio.responder('GET horarios', primera);
   const app = await abrirApp('src/app', { initialUrl: '/horarios' });
   await waitFor(() => expect(servicio.pedidosA('GET horarios')).toHaveLength(1));
   return app;
@@ -200,11 +207,12 @@ describe('the session length', () => {
     const pendiente = respuestaPendiente();
     servicio.responder('PUT horarios/duracion', pendiente.manejador);
 
-    fireEvent.changeText(campoDuracion(), ' 045');
+    fireEvent.changeText(campoDuracion(), '045');
     fireEvent.press(boton('Guardar duración'));
     await waitFor(() => expect(boton('Guardar duración')).toBeBusy());
     expect(campoDuracion()).toHaveProp('editable', false);
 
+    servicio.responder('GET horarios', ok(semana({ duracion_sesion_min: 45 })));
     await act(async () => pendiente.soltar(ok(semana({ duracion_sesion_min: 45 }))));
     expect(servicio.pedidosA('PUT horarios/duracion').map((p) => p.cuerpo)).toEqual([
       { duracion_sesion_min: 45 },
@@ -265,6 +273,7 @@ describe('adding a block', () => {
 
     const nuevo = bloque(9, 3, 'Miércoles', '14:05', '16:00');
     servicio.responder('POST horarios', ok(semana({ bloques: [nuevo] }), 201));
+    servicio.responder('GET horarios', ok(semana({ bloques: [nuevo] })));
     fireEvent.press(boton('Agregar'));
 
     expect(await screen.findByText('Horario agregado correctamente.')).toBeOnTheScreen();
@@ -347,6 +356,11 @@ describe('deleting a block', () => {
     await abrirHorarios(semana({ bloques: TRES_BLOQUES }));
     await screen.findByText('Tu disponibilidad semanal');
 
+    fireEvent.changeText(campoDuracion(), '121');
+    fireEvent.press(boton('Guardar duración'));
+    const limites = 'La duración de la sesión debe estar entre 30 y 120 minutos.';
+    expect(screen.getByText(limites)).toBeOnTheScreen();
+
     fireEvent.press(boton('Eliminar el horario del Lunes de 14:00 a 16:00'));
     const { titulo, mensaje, botones, pulsar } = ultimoDialogo();
     expect([titulo, mensaje]).toEqual(['¿Eliminar este horario?', 'Lunes, de 14:00 a 16:00']);
@@ -360,12 +374,13 @@ describe('deleting a block', () => {
     pulsar('Eliminar');
     const fila = boton('Eliminar el horario del Lunes de 14:00 a 16:00');
     await waitFor(() => expect(fila).toBeBusy());
+    expect(screen.queryByText(limites)).toBeNull();
     expect(within(fila).queryByText('Eliminar')).toBeNull();
     expect(boton('Eliminar el horario del Domingo de 10:00 a 12:00')).toBeDisabled();
 
-    await act(async () =>
-      pendiente.soltar(ok(semana({ bloques: [TRES_BLOQUES[0], TRES_BLOQUES[2]] }))),
-    );
+    const quedan = semana({ bloques: [TRES_BLOQUES[0], TRES_BLOQUES[2]] });
+    servicio.responder('GET horarios', ok(quedan));
+    await act(async () => pendiente.soltar(ok(quedan)));
     expect(screen.getByText('Horario eliminado.')).toBeOnTheScreen();
     expect(screen.queryByText('14:00 – 16:00')).toBeNull();
     expect(boton('Eliminar el horario del Domingo de 10:00 a 12:00')).toBeEnabled();
@@ -386,6 +401,7 @@ describe('deleting a block', () => {
     expect(await screen.findByText('No encontramos ese horario.')).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('10:00 – 12:00')).toBeNull());
     expect(servicio.pedidosA('GET horarios')).toHaveLength(2);
+    expect(boton('Eliminar el horario del Lunes de 14:00 a 16:00')).toBeEnabled();
   });
 
   test('"Cancelar" sends nothing', async () => {
@@ -442,4 +458,238 @@ describe('before a time zone is chosen', () => {
     fireEvent.press(boton('Elegir mi zona horaria'));
     await waitFor(() => expect(app.getPathname()).toBe('/perfil-profesional'));
   });
+});
+
+describe('a length typed and not saved', () => {
+  test('survives an addition and the read that follows it', async () => {
+    await abrirHorarios(semana({ bloques: TRES_BLOQUES }));
+    await screen.findByText('Tu disponibilidad semanal');
+    fireEvent.changeText(campoDuracion(), '75');
+
+    const nuevo = bloque(9, 1, 'Lunes', '09:00', '10:00');
+    servicio.responder('POST horarios', ok(semana({ bloques: [...TRES_BLOQUES, nuevo] }), 201));
+    servicio.responder('GET horarios', ok(semana({ bloques: [...TRES_BLOQUES, nuevo] })));
+    fireEvent.press(boton('Agregar'));
+    await screen.findByText('Horario agregado correctamente.');
+    await waitFor(() => expect(servicio.pedidosA('GET horarios')).toHaveLength(2));
+
+    expect(campoDuracion()).toHaveDisplayValue('75');
+    expect(screen.getByText(/^Duración de cada sesión: 50 minutos/)).toBeOnTheScreen();
+  });
+});
+
+// What the schedule shows, read as the person reads it.
+function loQueSeVe() {
+  const linea = screen.getByText(/^Duración de cada sesión: \d+ minutos/).props.children as string;
+  return {
+    bloques: screen.getAllByText(/^\d\d:\d\d – \d\d:\d\d$/).map((t) => t.props.children),
+    duracion: Number(/\d+/.exec(linea)![0]),
+    campo: campoDuracion().props.value,
+    mensajes: screen.queryAllByRole('alert').map((a) => within(a).getByText(/./).props.children),
+  };
+}
+
+// Like waitFor, but inside act: the agenda's own loads on its focus must settle there.
+async function dentroDeActHasta(listo: () => boolean) {
+  for (let intento = 0; intento < 200 && !listo(); intento++) {
+    await act(() => new Promise((resolver) => setTimeout(resolver, 10)));
+  }
+  expect(listo()).toBe(true);
+}
+
+const pestanaElegida = (nombre: string) =>
+  screen.getByRole('tab', { name: nombre }).props.accessibilityState?.selected === true;
+
+async function volverALaPestana() {
+  fireEvent.press(screen.getByRole('tab', { name: 'Agenda' }));
+  await dentroDeActHasta(() => pestanaElegida('Agenda'));
+  fireEvent.press(screen.getByRole('tab', { name: 'Horarios' }));
+  await dentroDeActHasta(() => pestanaElegida('Horarios'));
+}
+
+const tirar = () => tirarParaRecargar('Tu disponibilidad semanal', { esperar: false });
+
+const VIERNES = bloque(9, 5, 'Viernes', '09:00', '10:00');
+const SABADO = bloque(10, 6, 'Sábado', '08:00', '09:00');
+const CON_VIERNES = semana({ bloques: [...TRES_BLOQUES, VIERNES] });
+const DE_60 = semana({ bloques: TRES_BLOQUES, duracion_sesion_min: 60 });
+const SIN_DOMINGO = semana({ bloques: TRES_BLOQUES.slice(1) });
+const mas = (s: DisponibilidadSemanal, b: Horario) => ({ ...s, bloques: [...s.bloques, b] });
+
+interface Cruce {
+  caso: string;
+  leer: () => Promise<unknown>;
+  /** Typed after the held read left and before the action. */
+  escrito?: string;
+  clave: string;
+  actuar: () => void;
+  respuesta: DisponibilidadSemanal;
+  status?: number;
+  /** After the action's answer, and still once the held read brings the old week. */
+  despues: ReturnType<typeof loQueSeVe>;
+  /** The blocks once the read that follows the action answers (the week plus Saturday). */
+  bloquesAlFinal: string[];
+}
+
+const LUNES_A_DOMINGO = ['14:00 – 16:00', '09:00 – 11:00', '10:00 – 12:00'];
+
+describe('an older read never undoes an action', () => {
+  test.each<Cruce>([
+    {
+      caso: 'a focus reload answered after an addition',
+      leer: volverALaPestana,
+      escrito: '75',
+      clave: 'POST horarios',
+      actuar: () => {
+        fireEvent.press(screen.getByRole('radio', { name: 'Viernes' }));
+        fireEvent.press(boton('Agregar'));
+      },
+      respuesta: CON_VIERNES,
+      status: 201,
+      despues: {
+        bloques: ['14:00 – 16:00', '09:00 – 11:00', '09:00 – 10:00', '10:00 – 12:00'],
+        duracion: 50,
+        campo: '75',
+        mensajes: ['Horario agregado correctamente.'],
+      },
+      bloquesAlFinal: [
+        '14:00 – 16:00',
+        '09:00 – 11:00',
+        '09:00 – 10:00',
+        '08:00 – 09:00',
+        '10:00 – 12:00',
+      ],
+    },
+    {
+      caso: 'a focus reload answered after a length change',
+      leer: volverALaPestana,
+      clave: 'PUT horarios/duracion',
+      actuar: () => {
+        fireEvent.changeText(campoDuracion(), '60');
+        fireEvent.press(boton('Guardar duración'));
+      },
+      respuesta: DE_60,
+      despues: {
+        bloques: LUNES_A_DOMINGO,
+        duracion: 60,
+        campo: '60',
+        mensajes: ['Duración de sesión actualizada. El cambio se aplica a nuevas reservas.'],
+      },
+      bloquesAlFinal: ['14:00 – 16:00', '09:00 – 11:00', '08:00 – 09:00', '10:00 – 12:00'],
+    },
+    {
+      caso: 'a pull answered after a deletion',
+      leer: tirar,
+      clave: 'DELETE horarios/1',
+      actuar: () => {
+        fireEvent.press(boton('Eliminar el horario del Domingo de 10:00 a 12:00'));
+        ultimoDialogo().pulsar('Eliminar');
+      },
+      respuesta: SIN_DOMINGO,
+      despues: {
+        bloques: ['14:00 – 16:00', '09:00 – 11:00'],
+        duracion: 50,
+        campo: '50',
+        mensajes: ['Horario eliminado.'],
+      },
+      bloquesAlFinal: ['14:00 – 16:00', '09:00 – 11:00', '08:00 – 09:00'],
+    },
+  ])(
+    '$caso',
+    async ({ leer, escrito, clave, actuar, respuesta, status, despues, bloquesAlFinal }) => {
+      await abrirHorarios(semana({ bloques: TRES_BLOQUES }));
+      await screen.findByText('Tu disponibilidad semanal');
+      const vieja = respuestaPendiente();
+      const siguiente = respuestaPendiente();
+      servicio.responder('GET horarios', enTurnos(vieja.manejador, siguiente.manejador));
+      await leer();
+      await waitFor(() => expect(servicio.pedidosA('GET horarios')).toHaveLength(2));
+      if (escrito) fireEvent.changeText(campoDuracion(), escrito);
+
+      servicio.responder(clave, ok(respuesta, status));
+      actuar();
+      await waitFor(() => expect(loQueSeVe()).toEqual(despues));
+
+      await act(async () => vieja.soltar(ok(semana({ bloques: TRES_BLOQUES }))));
+      expect(loQueSeVe()).toEqual(despues);
+
+      // The read that follows the action is the one that counts.
+      expect(servicio.pedidosA('GET horarios')).toHaveLength(3);
+      await act(async () => siguiente.soltar(ok(mas(respuesta, SABADO))));
+      expect(loQueSeVe()).toEqual({ ...despues, bloques: bloquesAlFinal });
+    },
+  );
+});
+
+const MALFORMADAS: [string, RespuestaFalsa][] = [
+  ['without datos', { cuerpo: { ok: true } }],
+  ['with datos null', ok(null)],
+  ['with a text for the week', ok('semana')],
+  ['with blocks that are not a list', ok({ ...semana(), bloques: { 0: TRES_BLOQUES[0] } })],
+  [
+    'with a block without its start',
+    ok(semana({ bloques: [{ ...TRES_BLOQUES[0], hora_inicio: undefined } as unknown as Horario] })),
+  ],
+  ['without the length bounds', ok({ ...semana(), duracion_min: undefined })],
+  ['with the flags as texts', ok({ ...semana(), puede_agregar: 'si' })],
+];
+
+describe('a malformed week', () => {
+  test.each(MALFORMADAS)(
+    'answered %s fails like any load: "Reintentar" with nothing held, silence with a week held',
+    async (_caso, malformada) => {
+      await abrirHorariosRespondiendo(malformada);
+      expect(
+        await screen.findByText('El servidor respondió algo inesperado. Inténtalo más tarde.'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText('Tu disponibilidad semanal')).toBeNull();
+
+      servicio.responder('GET horarios', ok(semana({ bloques: TRES_BLOQUES })));
+      fireEvent.press(boton('Reintentar'));
+      expect(await screen.findByText('Tu disponibilidad semanal')).toBeOnTheScreen();
+
+      servicio.responder('GET horarios', malformada);
+      await tirarParaRecargar('Tu disponibilidad semanal');
+      expect(servicio.pedidosA('GET horarios')).toHaveLength(3);
+      expect(
+        screen.queryByText('El servidor respondió algo inesperado. Inténtalo más tarde.'),
+      ).toBeNull();
+      expect(loQueSeVe().bloques).toEqual(LUNES_A_DOMINGO);
+    },
+  );
+
+  test.each<[string, string, () => void]>([
+    ['an addition', 'POST horarios', () => fireEvent.press(boton('Agregar'))],
+    [
+      'a length change',
+      'PUT horarios/duracion',
+      () => {
+        fireEvent.changeText(campoDuracion(), '60');
+        fireEvent.press(boton('Guardar duración'));
+      },
+    ],
+    [
+      'a deletion',
+      'DELETE horarios/1',
+      () => {
+        fireEvent.press(boton('Eliminar el horario del Domingo de 10:00 a 12:00'));
+        ultimoDialogo().pulsar('Eliminar');
+      },
+    ],
+  ])(
+    'answering %s is reported as such and the week is read again',
+    async (_caso, clave, actuar) => {
+      await abrirHorarios(semana({ bloques: TRES_BLOQUES }));
+      await screen.findByText('Tu disponibilidad semanal');
+      servicio.responder(clave, ok({ bloques: 'ninguno' }));
+      servicio.responder('GET horarios', ok(semana({ bloques: TRES_BLOQUES.slice(1) })));
+      actuar();
+
+      expect(
+        await screen.findByText('El servidor respondió algo inesperado. Inténtalo más tarde.'),
+      ).toBeOnTheScreen();
+      await waitFor(() => expect(loQueSeVe().bloques).toEqual(['14:00 – 16:00', '09:00 – 11:00']));
+      expect(servicio.pedidosA('GET horarios')).toHaveLength(2);
+    },
+  );
 });

@@ -1,38 +1,43 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { usuariosDePrueba } from '../../jest/aplicacion';
-import { fijar } from '../../jest/almacenEnMemoria';
+import { abrirApp, servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
 import { ultimoDialogo } from '../../jest/dialogos';
-import { renderConSesion } from '../../jest/envoltorios';
 import {
+  enTurnos,
   falla,
-  instalarServicioFalso,
   ok,
   respuestaPendiente,
   type Manejador,
+  type RespuestaFalsa,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
 import { girandoAlTirar, tirarParaRecargar } from '../../jest/tirarParaRecargar';
 import { URL_WEB } from '../configuracion/configuracion';
+import { borrarArchivoTemporal } from '../plataforma/archivosTemporales';
 import { elegirPdf } from '../plataforma/documentos';
 import { elegirFotoDeGaleria } from '../plataforma/galeriaFotos';
 import { codificarJpeg } from '../plataforma/imagenes';
 import { abrirNavegador } from '../plataforma/navegador';
 import type { PerfilProfesional, ResenasRecibidas } from '../servicio/tipos';
-import { PerfilProfesionalPantalla } from './PerfilProfesionalPantalla';
 
 jest.mock('../plataforma/dialogos', () => ({ mostrarDialogo: jest.fn() }));
 jest.mock('../plataforma/navegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
 jest.mock('../plataforma/galeriaFotos', () => ({ elegirFotoDeGaleria: jest.fn() }));
 jest.mock('../plataforma/imagenes', () => ({ codificarJpeg: jest.fn() }));
 jest.mock('../plataforma/documentos', () => ({ elegirPdf: jest.fn() }));
+jest.mock('../plataforma/archivosTemporales', () => ({
+  borrarArchivoTemporal: jest.fn(async () => {}),
+}));
 
 let servicio: ServicioFalso;
 let anadir: jest.SpyInstance;
 beforeEach(() => {
   // What the upload hands to the form is the part the phone sends.
   anadir = jest.spyOn(FormData.prototype, 'append');
-  jest.mocked(codificarJpeg).mockResolvedValue('file:///cache/lista.jpg');
+  // A picked file a test left unused must not reach the next one.
+  jest.mocked(elegirFotoDeGaleria).mockReset();
+  jest.mocked(elegirPdf).mockReset();
+  jest.mocked(codificarJpeg).mockReset().mockResolvedValue('file:///cache/lista.jpg');
 });
 afterEach(() => {
   servicio.restaurar();
@@ -81,14 +86,10 @@ const RESENAS: ResenasRecibidas = {
 };
 
 async function mostrar(perfil: Manejador = ok(perfilDe()), resenas: Manejador = ok(RESENAS)) {
-  fijar('virevor_token', 't');
-  servicio = instalarServicioFalso({
-    'GET yo': ok(usuariosDePrueba.psicologo),
-    'GET perfil': perfil,
-    'GET resenas/recibidas': resenas,
-    'POST auth/logout': ok(null),
-  });
-  renderConSesion(<PerfilProfesionalPantalla />);
+  servicio = servicioConSesion(usuariosDePrueba.psicologo);
+  servicio.responder('GET perfil', perfil);
+  servicio.responder('GET resenas/recibidas', resenas);
+  await abrirApp('src/app', { initialUrl: '/perfil-profesional' });
 }
 
 async function mostrarCargado(perfil = perfilDe(), resenas: Manejador = ok(RESENAS)) {
@@ -152,6 +153,21 @@ describe('loading', () => {
       linea: 'Todavía no tienes reseñas de pacientes.',
     },
     { caso: 'a failed request', respuesta: falla(500, 'error', 'Sin reseñas.'), linea: null },
+    // Malformed answers fail as silently as a refused one.
+    { caso: 'no datos', respuesta: { cuerpo: { ok: true } }, linea: null },
+    { caso: 'datos null', respuesta: ok(null), linea: null },
+    { caso: 'a text', respuesta: ok('reseñas'), linea: null },
+    {
+      caso: 'reviews that are not a list',
+      respuesta: ok({ ...RESENAS, resenas: {} }),
+      linea: null,
+    },
+    {
+      caso: 'a review without its rating',
+      respuesta: ok({ ...RESENAS, resenas: [{ cita_id: 1, comentario: 'Bien' }] }),
+      linea: null,
+    },
+    { caso: 'a count as text', respuesta: ok({ ...RESENAS, total: '2' }), linea: null },
   ])('with $caso the reviews read $linea', async ({ respuesta, linea }) => {
     await mostrarCargado(perfilDe(), respuesta);
     if (linea) {
@@ -160,6 +176,8 @@ describe('loading', () => {
       await act(async () => {});
       expect(screen.queryByText('Mis reseñas')).toBeNull();
       expect(screen.queryByText('Sin reseñas.')).toBeNull();
+      expect(screen.queryAllByRole('alert')).toHaveLength(0);
+      expect(screen.getByText(TITULO)).toBeOnTheScreen();
     }
   });
 
@@ -207,6 +225,7 @@ describe('the photo', () => {
         .mocked(elegirFotoDeGaleria)
         .mockResolvedValueOnce({ uri: 'file:///elegida.jpg', ancho, alto });
       servicio.responder('POST perfil/foto', ok({ foto_url: FOTO, curriculum_url: null }));
+      servicio.responder('GET perfil', ok(perfilDe({ foto_url: FOTO })));
       fireEvent.press(boton('Elegir foto'));
 
       expect(await screen.findByText('Tu foto se actualizó.')).toBeOnTheScreen();
@@ -267,6 +286,7 @@ describe('the photo', () => {
           ? { foto_url: null, curriculum_url: CV }
           : { foto_url: FOTO, curriculum_url: null };
       servicio.responder(`DELETE perfil/${tipo}`, ok(quedan));
+      servicio.responder('GET perfil', ok(perfilDe(quedan)));
       preguntado.pulsar('Eliminar');
       expect(await screen.findByText(hecho)).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: accion })).toBeNull();
@@ -283,6 +303,7 @@ describe('the CV', () => {
     await mostrarCargado();
     jest.mocked(elegirPdf).mockResolvedValueOnce({ uri: 'file:///cache/cv.pdf', tamano });
     servicio.responder('POST perfil/curriculum', ok({ foto_url: null, curriculum_url: CV }));
+    servicio.responder('GET perfil', ok(perfilDe({ curriculum_url: CV })));
     fireEvent.press(boton('Subir currículum'));
 
     expect(await screen.findByText('Tu currículum se actualizó.')).toBeOnTheScreen();
@@ -382,6 +403,7 @@ describe('saving', () => {
     expect(biografia()).toHaveProp('editable', false);
     expect(screen.getByRole('checkbox', { name: 'Trauma' })).toBeDisabled();
 
+    servicio.responder('GET perfil', ok(guardado));
     await act(async () => pendiente.soltar(ok(guardado)));
     expect(servicio.pedidosA('PUT perfil').map((p) => p.cuerpo)).toEqual([
       { biografia: ' Trabajo con duelo. ', especialidades: [3, 1], zona_horaria: 'America/Lima' },
@@ -486,4 +508,390 @@ test('"Cerrar sesión" stays busy while signing out', async () => {
   expect(servicio.pedidosA('POST auth/logout')).toHaveLength(1);
   await act(async () => pendiente.soltar(ok(null)));
   expect(screen.queryByText('Tu perfil profesional')).toBeNull();
+});
+
+// What the editor shows, read as the person reads it.
+function loQueSeVe() {
+  return {
+    foto: screen.queryByLabelText('Tu foto de perfil')?.props.source.uri ?? null,
+    curriculum: screen.queryByRole('button', { name: 'Ver currículum actual' }) !== null,
+    biografia: biografia().props.value,
+    mensajes: screen.queryAllByRole('alert').map((a) => within(a).getByText(/./).props.children),
+  };
+}
+
+function foto(uri = 'file:///cache/elegida.jpg') {
+  jest.mocked(elegirFotoDeGaleria).mockResolvedValueOnce({ uri, ancho: 800, alto: 800 });
+}
+
+const EN_REVISION = 'Tu perfil está en revisión';
+
+interface Cruce {
+  caso: string;
+  inicial?: Partial<PerfilProfesional>;
+  /** Starts the request that is held back: a pull, or a save. */
+  empezar: () => Promise<void>;
+  /** The action that is answered while it is held. */
+  actuar: () => void;
+  /** What the held request answers at last, from before the action. */
+  vieja: RespuestaFalsa;
+  antes: ReturnType<typeof loQueSeVe>;
+  /** Once the held request has answered; `antes` when not given. */
+  despues?: ReturnType<typeof loQueSeVe>;
+  /** What the read that follows the action brings (the profile now under review). */
+  alFinal: Partial<PerfilProfesional>;
+}
+
+const tirar = () => tirarParaRecargar(TITULO, { esperar: false });
+const subirFoto = () => {
+  foto();
+  servicio.responder('POST perfil/foto', ok({ foto_url: FOTO, curriculum_url: null }));
+  fireEvent.press(boton('Elegir foto'));
+};
+
+describe('an older answer never undoes a newer one', () => {
+  test.each<Cruce>([
+    {
+      caso: 'a save answered after a photo upload keeps the new photo',
+      empezar: async () => {
+        fireEvent.changeText(biografia(), 'Nueva');
+        servicio.responder('PUT perfil', retenida.manejador);
+        fireEvent.press(boton('Guardar cambios'));
+        await waitFor(() => expect(boton('Guardar cambios')).toBeBusy());
+      },
+      actuar: subirFoto,
+      vieja: ok(perfilDe({ biografia: 'Nueva' })),
+      antes: {
+        foto: FOTO,
+        curriculum: false,
+        biografia: 'Nueva',
+        mensajes: ['Tu foto se actualizó.'],
+      },
+      despues: {
+        foto: FOTO,
+        curriculum: false,
+        biografia: 'Nueva',
+        mensajes: ['Perfil actualizado correctamente.'],
+      },
+      alFinal: { biografia: 'Nueva', foto_url: FOTO },
+    },
+    {
+      caso: 'a pull answered after a photo upload',
+      empezar: tirar,
+      actuar: subirFoto,
+      vieja: ok(perfilDe()),
+      antes: {
+        foto: FOTO,
+        curriculum: false,
+        biografia: 'Hola',
+        mensajes: ['Tu foto se actualizó.'],
+      },
+      alFinal: { foto_url: FOTO },
+    },
+    {
+      caso: 'a pull answered after a save',
+      empezar: tirar,
+      actuar: () => {
+        fireEvent.changeText(biografia(), 'Nueva');
+        servicio.responder('PUT perfil', ok(perfilDe({ biografia: 'Nueva' })));
+        fireEvent.press(boton('Guardar cambios'));
+      },
+      vieja: ok(perfilDe()),
+      antes: {
+        foto: null,
+        curriculum: false,
+        biografia: 'Nueva',
+        mensajes: ['Perfil actualizado correctamente.'],
+      },
+      alFinal: { biografia: 'Nueva' },
+    },
+    {
+      caso: 'a pull answered after the CV was deleted',
+      inicial: { curriculum_url: CV },
+      empezar: tirar,
+      actuar: () => {
+        servicio.responder(
+          'DELETE perfil/curriculum',
+          ok({ foto_url: null, curriculum_url: null }),
+        );
+        fireEvent.press(boton('Eliminar currículum actual'));
+        ultimoDialogo().pulsar('Eliminar');
+      },
+      vieja: ok(perfilDe({ curriculum_url: CV })),
+      antes: {
+        foto: null,
+        curriculum: false,
+        biografia: 'Hola',
+        mensajes: ['Tu currículum fue eliminado.'],
+      },
+      alFinal: {},
+    },
+  ])('$caso', async ({ inicial, empezar, actuar, vieja, antes, despues = antes, alFinal }) => {
+    await mostrarCargado(perfilDe(inicial));
+    const siguiente = respuestaPendiente();
+    servicio.responder('GET perfil', enTurnos(retenida.manejador, siguiente.manejador));
+    await act(empezar);
+
+    actuar();
+    await waitFor(() => expect(loQueSeVe()).toEqual(antes));
+
+    await act(async () => retenida.soltar(vieja));
+    expect(loQueSeVe()).toEqual(despues);
+
+    await act(async () => siguiente.soltar(ok(perfilDe({ ...alFinal, verificado: false }))));
+    expect(loQueSeVe()).toEqual({ ...despues, mensajes: [EN_REVISION, ...despues.mensajes] });
+  });
+});
+
+// Shared by the rows above: whichever request a row holds back first.
+let retenida: ReturnType<typeof respuestaPendiente>;
+beforeEach(() => {
+  retenida = respuestaPendiente();
+});
+
+test('unsaved edits survive a file operation and the read that follows it', async () => {
+  await mostrarCargado();
+  fireEvent.changeText(biografia(), 'Sin guardar');
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Trauma' }));
+  servicio.responder('GET perfil', ok(perfilDe({ foto_url: FOTO })));
+  subirFoto();
+
+  await screen.findByText('Tu foto se actualizó.');
+  await waitFor(() => expect(servicio.pedidosA('GET perfil')).toHaveLength(2));
+  expect(biografia()).toHaveDisplayValue('Sin guardar');
+  expect(screen.getByRole('checkbox', { name: 'Trauma', checked: true })).toBeOnTheScreen();
+});
+
+const MALFORMADOS: [string, RespuestaFalsa][] = [
+  ['without datos', { cuerpo: { ok: true } }],
+  ['with datos null', ok(null)],
+  ['with a text for the profile', ok('perfil')],
+  ['with zones that are not a list', ok({ ...perfilDe(), zonas_permitidas: 'America/Caracas' })],
+  ['without the biography limit', ok({ ...perfilDe(), biografia_max: undefined })],
+  [
+    'with a catalogue entry without its name',
+    ok(perfilDe({ catalogo_especialidades: [{ id: 1 }] as never })),
+  ],
+  ['with the fee as text', ok({ ...perfilDe(), tarifa_usd: '30' })],
+];
+
+describe('a malformed profile', () => {
+  test.each(MALFORMADOS)(
+    'answered %s fails like any load: "Reintentar" with nothing held, silence with a profile held',
+    async (_caso, malformado) => {
+      await mostrar(malformado);
+      expect(
+        await screen.findByText('El servidor respondió algo inesperado. Inténtalo más tarde.'),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(TITULO)).toBeNull();
+
+      servicio.responder('GET perfil', ok(perfilDe()));
+      fireEvent.press(boton('Reintentar'));
+      expect(await screen.findByText(TITULO)).toBeOnTheScreen();
+
+      fireEvent.changeText(biografia(), 'Sin guardar');
+      servicio.responder('GET perfil', malformado);
+      await tirarParaRecargar(TITULO);
+      expect(servicio.pedidosA('GET perfil')).toHaveLength(3);
+      expect(loQueSeVe()).toEqual({
+        foto: null,
+        curriculum: false,
+        biografia: 'Sin guardar',
+        mensajes: [],
+      });
+    },
+  );
+
+  test.each<[string, string, () => void]>([
+    ['an upload', 'POST perfil/foto', () => (foto(), fireEvent.press(boton('Cambiar foto')))],
+    [
+      'a deletion',
+      'DELETE perfil/foto',
+      () => {
+        fireEvent.press(boton('Eliminar foto actual'));
+        ultimoDialogo().pulsar('Eliminar');
+      },
+    ],
+    ['a save', 'PUT perfil', () => fireEvent.press(boton('Guardar cambios'))],
+  ])(
+    'answering %s is reported as such and the profile is read again',
+    async (_c, clave, actuar) => {
+      await mostrarCargado(perfilDe({ foto_url: FOTO }));
+      fireEvent.changeText(biografia(), 'Sin guardar');
+      servicio.responder(clave, ok({ foto_url: 5 }));
+      servicio.responder('GET perfil', ok(perfilDe({ foto_url: FOTO, verificado: false })));
+      actuar();
+
+      expect(
+        await screen.findByText('El servidor respondió algo inesperado. Inténtalo más tarde.'),
+      ).toBeOnTheScreen();
+      await screen.findByText(EN_REVISION);
+      expect(servicio.pedidosA('GET perfil')).toHaveLength(2);
+      expect(loQueSeVe()).toMatchObject({ foto: FOTO, biografia: 'Sin guardar' });
+    },
+  );
+});
+
+describe('one file operation at a time', () => {
+  test('the photo being prepared already holds every file control and the save, without a spinner', async () => {
+    await mostrarCargado(perfilDe({ foto_url: FOTO, curriculum_url: CV }));
+    let codificada!: (uri: string) => void;
+    jest.mocked(codificarJpeg).mockReturnValueOnce(new Promise((r) => (codificada = r)));
+    foto();
+    const subida = respuestaPendiente();
+    servicio.responder('POST perfil/foto', subida.manejador);
+    // Two quick presses open one picker.
+    fireEvent.press(boton('Cambiar foto'));
+    fireEvent.press(boton('Cambiar foto'));
+
+    const controles = [
+      'Cambiar foto',
+      'Eliminar foto actual',
+      'Reemplazar currículum',
+      'Eliminar currículum actual',
+      'Guardar cambios',
+    ];
+    await waitFor(() => expect(boton('Reemplazar currículum')).toBeDisabled());
+    for (const nombre of controles) expect(boton(nombre)).toBeDisabled();
+    expect(boton('Cambiar foto')).not.toBeBusy();
+    expect(elegirFotoDeGaleria).toHaveBeenCalledTimes(1);
+
+    await act(async () => codificada('file:///cache/lista.jpg'));
+    await waitFor(() => expect(boton('Cambiar foto')).toBeBusy());
+    for (const nombre of controles) expect(boton(nombre)).toBeDisabled();
+
+    await act(async () => subida.soltar(ok({ foto_url: FOTO, curriculum_url: CV })));
+    for (const nombre of controles) expect(boton(nombre)).toBeEnabled();
+  });
+
+  test('the zone options cannot be pressed while a save runs', async () => {
+    await mostrarCargado();
+    fireEvent.press(boton('Zona horaria: Caracas, Venezuela'));
+    servicio.responder('PUT perfil', retenida.manejador);
+    fireEvent.press(boton('Guardar cambios'));
+    await waitFor(() => expect(boton('Guardar cambios')).toBeBusy());
+
+    for (const opcion of screen.getAllByRole('radio')) expect(opcion).toBeDisabled();
+    fireEvent.press(screen.getByRole('radio', { name: 'Lima, Perú' }));
+    expect(boton('Zona horaria: Caracas, Venezuela')).toBeOnTheScreen();
+    await act(async () => retenida.soltar(ok(perfilDe())));
+  });
+});
+
+test('a photo that failed to show is tried again once its address changes, also back to it', async () => {
+  const OTRA = 'http://127.0.0.1:8787/archivos/otra.jpg';
+  await mostrarCargado(perfilDe({ foto_url: FOTO }));
+  fireEvent(screen.getByLabelText('Tu foto de perfil'), 'error');
+  expect(screen.getByText('Sin foto')).toBeOnTheScreen();
+  // Still a photo on the service: it can be changed or deleted.
+  expect(boton('Eliminar foto actual')).toBeEnabled();
+
+  foto();
+  servicio.responder('POST perfil/foto', ok({ foto_url: OTRA, curriculum_url: null }));
+  servicio.responder('GET perfil', ok(perfilDe({ foto_url: OTRA })));
+  fireEvent.press(boton('Cambiar foto'));
+  await screen.findByText('Tu foto se actualizó.');
+  await waitFor(() => expect(loQueSeVe().foto).toBe(OTRA));
+
+  servicio.responder('GET perfil', ok(perfilDe({ foto_url: FOTO })));
+  await tirarParaRecargar(TITULO);
+  expect(loQueSeVe().foto).toBe(FOTO);
+});
+
+describe('the copies a file leaves in the cache', () => {
+  const borrados = () => jest.mocked(borrarArchivoTemporal).mock.calls.map(([uri]) => uri);
+
+  test.each<[string, () => void, string, RespuestaFalsa | 'sin conexión', string[]]>([
+    [
+      'an uploaded photo: the picked one and the encoded one',
+      () => foto('file:///cache/recortada.jpg'),
+      'Elegir foto',
+      ok({ foto_url: FOTO, curriculum_url: null }),
+      ['file:///cache/recortada.jpg', 'file:///cache/lista.jpg'],
+    ],
+    [
+      'a refused photo, the same',
+      () => foto('file:///cache/recortada.jpg'),
+      'Elegir foto',
+      falla(413, 'archivo_muy_grande', 'La foto no puede superar 3 MB.'),
+      ['file:///cache/recortada.jpg', 'file:///cache/lista.jpg'],
+    ],
+    [
+      'an uploaded CV',
+      () =>
+        jest.mocked(elegirPdf).mockResolvedValueOnce({ uri: 'file:///cache/cv.pdf', tamano: 9 }),
+      'Subir currículum',
+      ok({ foto_url: null, curriculum_url: CV }),
+      ['file:///cache/cv.pdf'],
+    ],
+    [
+      'a CV that never reached the service',
+      () =>
+        jest.mocked(elegirPdf).mockResolvedValueOnce({ uri: 'file:///cache/cv.pdf', tamano: 9 }),
+      'Subir currículum',
+      'sin conexión',
+      ['file:///cache/cv.pdf'],
+    ],
+  ])(
+    '%s are deleted once the upload has ended',
+    async (_caso, elegir, nombre, respuesta, esperados) => {
+      await mostrarCargado();
+      elegir();
+      const subida = respuestaPendiente();
+      servicio.responder(
+        nombre === 'Elegir foto' ? 'POST perfil/foto' : 'POST perfil/curriculum',
+        subida.manejador,
+      );
+      fireEvent.press(boton(nombre));
+      await waitFor(() => expect(boton(nombre)).toBeBusy());
+      expect(borrarArchivoTemporal).not.toHaveBeenCalled();
+
+      await act(async () =>
+        respuesta === 'sin conexión'
+          ? subida.fallar(new TypeError('Network request failed'))
+          : subida.soltar(respuesta),
+      );
+      await waitFor(() => expect(borrados()).toEqual(esperados));
+    },
+  );
+
+  test.each<[string, () => void, string, string, string[]]>([
+    [
+      'a photo that cannot be prepared: the picked one',
+      () => {
+        foto('file:///cache/recortada.heic');
+        jest.mocked(codificarJpeg).mockRejectedValueOnce(new Error('formato'));
+      },
+      'Elegir foto',
+      'No se pudo preparar la foto. Prueba con otra imagen.',
+      ['file:///cache/recortada.heic'],
+    ],
+    [
+      'a CV over 5 MB',
+      () =>
+        jest
+          .mocked(elegirPdf)
+          .mockResolvedValueOnce({ uri: 'file:///cache/cv.pdf', tamano: 5242881 }),
+      'Subir currículum',
+      'El currículum no puede superar 5 MB.',
+      ['file:///cache/cv.pdf'],
+    ],
+  ])('%s is deleted without an upload', async (_caso, elegir, nombre, aviso, esperados) => {
+    await mostrarCargado();
+    elegir();
+    fireEvent.press(boton(nombre));
+    expect(await screen.findByText(aviso)).toBeOnTheScreen();
+    await waitFor(() => expect(borrados()).toEqual(esperados));
+    expect(servicio.pedidos.filter((p) => p.metodo === 'POST')).toHaveLength(0);
+  });
+});
+
+test('a biography pasted at its limit never keeps half a character', async () => {
+  await mostrarCargado(perfilDe({ biografia_max: 5 }));
+  fireEvent.changeText(biografia(), 'Hola😀');
+  expect(biografia()).toHaveDisplayValue('Hola');
+  expect(screen.getByText('4 / 5')).toBeOnTheScreen();
+  fireEvent.changeText(biografia(), 'Hol😀');
+  expect(biografia()).toHaveDisplayValue('Hol😀');
+  expect(screen.getByText('5 / 5')).toBeOnTheScreen();
 });
