@@ -77,19 +77,56 @@ export async function esperarRuta(pagina: Page, ruta: string): Promise<void> {
 const NORMAS_WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const IMPACTOS_GRAVES = new Set(['serious', 'critical']);
 
+// Tall enough for any screen of the app; a longer one is scanned as far as this.
+const ALTO_MAXIMO = 12000;
+
+/** How tall the window must be for every scrolling container to show all it holds. */
+function altoDelContenido(pagina: Page): Promise<number> {
+  return pagina.evaluate(() => {
+    let extra = document.documentElement.scrollHeight - window.innerHeight;
+    for (const el of document.querySelectorAll<HTMLElement>('*')) {
+      const { overflowY } = getComputedStyle(el);
+      if (overflowY === 'auto' || overflowY === 'scroll') {
+        extra = Math.max(extra, el.scrollHeight - el.clientHeight);
+      }
+    }
+    return window.innerHeight + Math.max(0, extra);
+  });
+}
+
 /**
  * Scans what the page shows now against WCAG 2.0/2.1 A and AA and fails on any serious or
- * critical violation, naming the rule and the elements. Call it on every screen a journey shows.
+ * critical violation, naming the rule and the elements. Call it on every screen and state a
+ * journey shows. axe checks colour contrast only inside the window, and the app scrolls inside
+ * its own containers, so the window grows to the content first (a lazy list drawn taller may
+ * hold more, hence a few rounds) and is put back afterwards.
  */
 export async function revisarAccesibilidad(pagina: Page, pantalla: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page: pagina }).withTags(NORMAS_WCAG).analyze();
-  const graves = violations
-    .filter((v) => IMPACTOS_GRAVES.has(v.impact ?? ''))
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-  expect({ pantalla, graves }).toEqual({ pantalla, graves: [] });
+  const original = pagina.viewportSize();
+  try {
+    if (original) {
+      for (let ronda = 0; ronda < 3; ronda++) {
+        const alto = Math.min(await altoDelContenido(pagina), ALTO_MAXIMO);
+        const actual = pagina.viewportSize()?.height ?? original.height;
+        if (alto <= actual) break;
+        await pagina.setViewportSize({ width: original.width, height: alto });
+        // Two frames: the layout follows the new size, then lazy lists draw what now fits.
+        await pagina.evaluate(
+          () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
+        );
+      }
+    }
+    const { violations } = await new AxeBuilder({ page: pagina }).withTags(NORMAS_WCAG).analyze();
+    const graves = violations
+      .filter((v) => IMPACTOS_GRAVES.has(v.impact ?? ''))
+      .map(
+        (v) =>
+          `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+    expect({ pantalla, graves }).toEqual({ pantalla, graves: [] });
+  } finally {
+    if (original) await pagina.setViewportSize(original);
+  }
 }
 
 const RECURSO_FALLIDO = /^Failed to load resource: the server responded with a status of (\d+)/;
