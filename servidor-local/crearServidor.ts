@@ -3,28 +3,27 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createServer } from 'node:http';
 
 import { CLAVE_DEMO_PREDETERMINADA } from './ajustes';
-import { cifrarClavesDemo, crearAlmacen } from './almacen';
-import { rutasArchivos } from './archivos';
-import { ACCIONES_CAPSULA } from './controlesCapsula';
-import type { Contexto } from './contexto';
-import { ACCIONES_CITAS } from './controlesCitas';
-import { aplicarVencimientos } from './operacionesCitas';
-import { paginasCitas } from './paginasCitas';
-import { paginaHtml } from './paginaHtml';
-import { rutasAutenticacion } from './rutasAutenticacion';
-import { rutasCitas } from './rutasCitas';
-import { rutasCapsula } from './rutasCapsula';
-import { ACCIONES_BASE, rutasControl, type AccionControl } from './rutasControl';
-import { rutasHorarios } from './rutasHorarios';
-import { rutasPagos } from './rutasPagos';
-import { rutasPaginas } from './rutasPaginas';
-import { rutasPerfil } from './rutasPerfil';
-import { rutasPsicologos } from './rutasPsicologos';
-import { rutasReagendos } from './rutasReagendos';
-import { rutasResenas } from './rutasResenas';
-import { semillaIncluida, type Semilla } from './semilla';
-import { rolesDe, type RolRequerido } from './sesion';
-import { ErrorServicio, NO_ENCONTRADO, responderError } from './sobre';
+import type { Contexto } from './base/contexto';
+import { paginaHtml } from './base/paginaHtml';
+import { rolesDe, type RolRequerido } from './base/sesion';
+import { ErrorServicio, NO_ENCONTRADO, responderError } from './base/sobre';
+import { ACCIONES_CONTROL } from './control/acciones';
+import { rutasControl } from './control/rutas';
+import { cifrarClavesDemo, crearAlmacen } from './datos/almacen';
+import { aplicarVencimientos } from './datos/operacionesCitas';
+import { semillaIncluida, type Semilla } from './datos/semilla';
+import { rutasArchivos } from './rutas/archivos';
+import { rutasAutenticacion } from './rutas/autenticacion';
+import { rutasCapsula } from './rutas/capsula';
+import { rutasCitas } from './rutas/citas';
+import { rutasHorarios } from './rutas/horarios';
+import { rutasPagos } from './rutas/pagos';
+import { rutasPaginas } from './rutas/paginas';
+import { paginasCitas } from './rutas/paginasCitas';
+import { rutasPerfil } from './rutas/perfil';
+import { rutasPsicologos } from './rutas/psicologos';
+import { rutasReagendos } from './rutas/reagendos';
+import { rutasResenas } from './rutas/resenas';
 
 export const PREFIJO_API = '/api/v1';
 const RUTA_INGRESO = `${PREFIJO_API}/auth/login`;
@@ -76,13 +75,6 @@ const TIEMPOS: TiemposServidor = {
   revisionMs: 2_000,
   maxConexiones: 1_000,
 };
-
-/** The control page's actions, each domain's after the base ones. */
-export const ACCIONES_CONTROL: AccionControl[] = [
-  ...ACCIONES_BASE,
-  ...ACCIONES_CITAS,
-  ...ACCIONES_CAPSULA,
-];
 
 const ERRORES_DEL_MARCO: Record<string, () => ErrorServicio> = {
   FST_ERR_CTP_BODY_TOO_LARGE: () =>

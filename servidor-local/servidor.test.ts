@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { connect, type AddressInfo } from 'node:net';
 
 import { leerAjustes } from './ajustes';
-import { conToken, escuchar, ingresar, type Envio, type Pedir } from './ayudasPrueba';
-import { ACCIONES_CONTROL, crearServidor, LIMITE_CUERPO } from './crearServidor';
-import { semillaIncluida, validarSemilla } from './semilla';
+import { ACCIONES_CONTROL } from './control/acciones';
+import { crearServidor, LIMITE_CUERPO } from './crearServidor';
+import { semillaIncluida, validarSemilla } from './datos/semilla';
+import { conToken, escuchar, ingresar, type Envio, type Pedir } from './rutas/ayudasPrueba';
 
 let app: FastifyInstance;
 let pedir: Pedir;
