@@ -1,9 +1,15 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { createServer } from 'node:http';
 
 import { CLAVE_DEMO_PREDETERMINADA } from './ajustes';
 import type { Contexto } from './base/contexto';
+import { rutaPedida } from './base/direcciones';
 import { paginaHtml } from './base/paginaHtml';
 import { rolesDe, type RolRequerido } from './base/sesion';
 import { ErrorServicio, NO_ENCONTRADO, responderError } from './base/sobre';
@@ -104,6 +110,18 @@ function comoErrorServicio(error: unknown): ErrorServicio {
   );
 }
 
+const esDeLaApi = (ruta: string) => ruta === PREFIJO_API || ruta.startsWith(`${PREFIJO_API}/`);
+
+function cabecerasDeTodas(request: FastifyRequest, reply: FastifyReply): void {
+  // A browser must never guess a type other than the one sent, least of all for uploads.
+  reply.header('X-Content-Type-Options', 'nosniff');
+  // Answers carry tokens and personal data; no cache along the way may keep them. Told by the
+  // route that answered, so an escaped or absolute-form address is no way around it.
+  if (esDeLaApi(request.routeOptions?.url ?? rutaPedida(request.url))) {
+    reply.header('Cache-Control', 'no-store');
+  }
+}
+
 function patronDeRuta(url: string): RegExp {
   const partes = url
     .split('/')
@@ -135,7 +153,11 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
       return servidor;
     },
     bodyLimit: LIMITE_CUERPO,
-    frameworkErrors: (error, _request, reply) => responderError(reply, comoErrorServicio(error)),
+    // These answers skip the hooks, so they take the common headers here.
+    frameworkErrors: (error, request, reply) => {
+      cabecerasDeTodas(request, reply);
+      return responderError(reply, comoErrorServicio(error));
+    },
   });
 
   const contexto: Contexto = {
@@ -186,15 +208,12 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   // Deadlines act when the data is next looked at, at the store's own clock.
   app.addHook('onRequest', async () => aplicarVencimientos(contexto.almacen, contexto.ahora()));
 
-  // Answers carry tokens and personal data; no cache along the way may keep them.
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith(`${PREFIJO_API}/`) || request.url === PREFIJO_API) {
-      reply.header('Cache-Control', 'no-store');
-    }
+    cabecerasDeTodas(request, reply);
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const ruta = request.url.split('?')[0];
+    const ruta = rutaPedida(request.url);
     const metodos = [...rutas.values()]
       .filter((r) => r.patron.test(ruta))
       .flatMap((r) => [...r.metodos]);
@@ -205,8 +224,11 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
         new ErrorServicio(405, 'metodo_no_permitido', 'Esta dirección no admite ese método.'),
       );
     }
-    const esApi = ruta === PREFIJO_API || ruta.startsWith(`${PREFIJO_API}/`);
-    if (!esApi && request.method === 'GET' && request.headers.accept?.includes('text/html')) {
+    if (
+      !esDeLaApi(ruta) &&
+      request.method === 'GET' &&
+      request.headers.accept?.includes('text/html')
+    ) {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')

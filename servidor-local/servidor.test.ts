@@ -197,6 +197,12 @@ describe('control routes', () => {
     expect(pagina.texto).toContain("'Content-Type': 'application/json'");
   });
 
+  test('the control page cannot be framed by another page', async () => {
+    const pagina = await pedir('GET', '/__control');
+    expect(pagina.cabeceras['x-frame-options']).toBe('DENY');
+    expect(pagina.cabeceras['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
   test.each<[string, Record<string, string>, string | undefined, number, string]>([
     ['a text/plain body', { 'content-type': 'text/plain' }, '{}', 415, 'tipo_no_admitido'],
     ['no body and no type', {}, undefined, 415, 'tipo_no_admitido'],
@@ -282,17 +288,44 @@ test('a password padded with control characters does not sign in', async () => {
   }
 });
 
-test.each([
-  ['the sign-in, which carries a token', 'POST', '/api/v1/auth/login'],
-  ['a refusal', 'GET', '/api/v1/yo'],
-  ['an unknown API path', 'GET', '/api/v1/nada'],
-])('%s is never cached', async (_caso, metodo, ruta) => {
-  const envio =
-    metodo === 'POST'
-      ? { cuerpo: { email: 'ana@virevor.test', password: 'virevor123', dispositivo: 'x' } }
-      : {};
-  const respuesta = await pedir(metodo, ruta, envio);
-  expect(respuesta.cabeceras['cache-control']).toBe('no-store');
+describe('headers of every answer', () => {
+  test.each([
+    ['the sign-in, which carries a token', 'POST', '/api/v1/auth/login', 200],
+    ['a refusal', 'GET', '/api/v1/yo', 401],
+    ['an unknown API path', 'GET', '/api/v1/nada', 404],
+    ['the user record', 'GET', '/api/v1/yo', 200],
+    ['the user record at an escaped address', 'GET', '/%61pi/v1/yo', 200],
+    ['the user record at another escaped address', 'GET', '/api/%761/yo', 200],
+    ['the user record asked in absolute form', 'GET', 'http://127.0.0.1/api/v1/yo', 200],
+    ['a malformed API path', 'GET', '/api/v1/psicologos/%zz', 400],
+    ['a known API path with the wrong method, escaped', 'DELETE', '/%61pi/v1/yo', 405],
+  ])('%s is never cached', async (caso, metodo, ruta, status) => {
+    const token = await ingresar(pedir, 'ana@virevor.test');
+    const envio =
+      metodo === 'POST'
+        ? { cuerpo: { email: 'ana@virevor.test', password: 'virevor123', dispositivo: 'x' } }
+        : { cabeceras: caso === 'a refusal' ? {} : conToken(token) };
+    const respuesta = await pedir(metodo, ruta, envio);
+    expect([respuesta.status, respuesta.cabeceras['cache-control']]).toEqual([status, 'no-store']);
+    if (status === 200 && metodo === 'GET') expect(respuesta.json().datos.id).toBe(1);
+  });
+
+  test.each([
+    ['GET', '/login.php'],
+    ['GET', '/api/v1/yo'],
+    ['GET', '/archivos/nada.jpg'],
+    ['GET', '/api/v1/psicologos/%zz'],
+    ['GET', '/__control'],
+    ['OPTIONS', '/api/v1/yo'],
+  ])('%s %s tells the browser not to guess its type', async (metodo, ruta) => {
+    const cabeceras = { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' };
+    const respuesta = await pedir(metodo, ruta, { cabeceras });
+    expect(respuesta.cabeceras['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('the pages of the web site may be kept, unlike the API', async () => {
+    expect((await pedir('GET', '/login.php')).cabeceras['cache-control']).toBeUndefined();
+  });
 });
 
 describe('settings', () => {

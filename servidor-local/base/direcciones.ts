@@ -25,3 +25,19 @@ export function origenDe(request: FastifyRequest): string {
   const { port } = request.server.server.address() as AddressInfo;
   return `http://127.0.0.1:${port}`;
 }
+
+/**
+ * The path a request asked for as the router reads it: without the scheme and host of an
+ * absolute-form request, without the query, and with its escapes decoded.
+ */
+export function rutaPedida(url: string): string {
+  const sinOrigen = /^[a-z][a-z0-9+.-]*:\/\//i.test(url)
+    ? url.replace(/^[^:]+:\/\/[^/]*/, '')
+    : url;
+  const ruta = sinOrigen.split('?')[0] || '/';
+  try {
+    return decodeURIComponent(ruta);
+  } catch {
+    return ruta;
+  }
+}

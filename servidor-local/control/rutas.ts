@@ -46,8 +46,13 @@ export const rutasControl: FastifyPluginAsync<OpcionesControl> = async (app, opc
     }
   });
 
+  // Framed by another page, its buttons could be pressed by someone who cannot see them.
   app.get(PREFIJO_CONTROL, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(html),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('X-Frame-Options', 'DENY')
+      .header('Content-Security-Policy', "frame-ancestors 'none'")
+      .send(html),
   );
 
   for (const accion of opciones.acciones) {

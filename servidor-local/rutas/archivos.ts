@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { NOMBRE_GUARDADO, PREFIJO_ARCHIVOS } from '../base/archivos';
+import { FIRMAS, NOMBRE_GUARDADO, PREFIJO_ARCHIVOS } from '../base/archivos';
 import { NO_ENCONTRADO } from '../base/sobre';
 
 /** Serves the uploaded files; no session, since an image view cannot send the token. */
@@ -11,10 +11,15 @@ export const rutasArchivos: FastifyPluginAsync = async (app) => {
       ? app.contexto.almacen.archivos.get(nombre)
       : undefined;
     if (!archivo) throw NO_ENCONTRADO('Ese archivo ya no existe.');
-    return reply
-      .type(archivo.tipo)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Disposition', 'inline')
-      .send(archivo.datos);
+    // A photo is shown where it is; a CV is a document someone uploaded, so the browser saves
+    // it instead of opening it here, and a sandbox keeps any script in it from running as us.
+    if (archivo.tipo === FIRMAS.pdf.tipo) {
+      reply
+        .header('Content-Disposition', 'attachment; filename="curriculum.pdf"')
+        .header('Content-Security-Policy', 'sandbox');
+    } else {
+      reply.header('Content-Disposition', 'inline');
+    }
+    return reply.type(archivo.tipo).send(archivo.datos);
   });
 };

@@ -24,6 +24,8 @@ export const paginasCitas: FastifyPluginAsync = async (app) => {
   app.get(
     '/videollamada/:sala',
     async (request: FastifyRequest<{ Params: { sala: string } }>, reply) => {
+      // The page names both people: no cache keeps it and no link from it tells the room.
+      reply.header('Cache-Control', 'no-store').header('Referrer-Policy', 'no-referrer');
       const { almacen } = app.contexto;
       const cita = almacen.citas.find((c) => c.sala !== null && c.sala === request.params.sala);
       if (!cita) {

@@ -180,4 +180,18 @@ describe('pages of the stand-in', () => {
     await p.datos('ana', 'POST', 'citas/1/cancelar');
     expect((await p.pedir('GET', sinOrigen(link_meet))).status).toBe(410);
   });
+
+  // The open page names both people; the closed one is answered the same way.
+  test.each([
+    ['open', false],
+    ['closed', true],
+  ])('a room page, %s, is neither kept nor told to the next site', async (_caso, cancelada) => {
+    const { link_meet } = await p.datos('ana', 'GET', 'citas/1');
+    if (cancelada) await p.datos('ana', 'POST', 'citas/1/cancelar');
+    const sala = await p.pedir('GET', sinOrigen(link_meet));
+    expect([sala.cabeceras['cache-control'], sala.cabeceras['referrer-policy']]).toEqual([
+      'no-store',
+      'no-referrer',
+    ]);
+  });
 });

@@ -106,6 +106,8 @@ async function descargar(direccion: string) {
     status: respuesta.status,
     tipo: respuesta.headers.get('content-type'),
     nosniff: respuesta.headers.get('x-content-type-options'),
+    disposicion: respuesta.headers.get('content-disposition'),
+    politica: respuesta.headers.get('content-security-policy'),
     datos: Buffer.from(await respuesta.arrayBuffer()),
   };
 }
@@ -254,6 +256,8 @@ describe('profile files', () => {
       status: 200,
       tipo: 'image/jpeg',
       nosniff: 'nosniff',
+      disposicion: 'inline',
+      politica: null,
       datos: JPEG,
     });
 
@@ -293,6 +297,12 @@ describe('profile files', () => {
     const direccion = subida.json.datos.curriculum_url;
     const descarga = await descargar(direccion);
     expect([descarga.tipo, descarga.datos.equals(cv)]).toEqual(['application/pdf', true]);
+    // Saved, never opened as a page of the stand-in.
+    expect(descarga).toMatchObject({
+      disposicion: 'attachment; filename="curriculum.pdf"',
+      politica: 'sandbox',
+      nosniff: 'nosniff',
+    });
 
     const borrado = await valeria('DELETE', 'perfil/curriculum');
     expect(borrado.json()).toEqual({ ok: true, datos: { foto_url: null, curriculum_url: null } });
