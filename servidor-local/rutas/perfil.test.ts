@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { crearServidor } from '../crearServidor';
 import { conToken, escuchar, ingresar, type Pedir } from './ayudasPrueba';
+
+const ICONO = path.join(__dirname, '..', '..', 'assets', 'icono.png');
 
 let app: FastifyInstance;
 let pedir: Pedir;
@@ -18,8 +22,26 @@ afterAll(() => app.close());
 beforeEach(() => app.contexto.reiniciar());
 
 const MB = 1024 * 1024;
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00]);
+const dosBytes = (n: number) => [n >> 8, n & 0xff];
+const cuatroBytes = (n: number) => [n >>> 24, (n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+
+/** A JPEG's headers: start, a JFIF segment, `antes` (other segments), a frame of that size, end. */
+function jpeg(ancho: number, alto: number, { antes = [] as number[], marco = 0xc0 } = {}) {
+  const jfif = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 1, 1, 0, 0, 1, 0, 1, 0, 0];
+  const componentes = [0x03, 0x01, 0x22, 0x00, 0x02, 0x11, 0x01, 0x03, 0x11, 0x01];
+  const cuadro = [0xff, marco, 0x00, 0x11, 0x08, ...dosBytes(alto), ...dosBytes(ancho)];
+  return Buffer.from([0xff, 0xd8, ...jfif, ...antes, ...cuadro, ...componentes, 0xff, 0xd9]);
+}
+
+/** A PNG's signature and its IHDR chunk for that size. */
+function png(ancho: number, alto: number) {
+  const firma = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  const ihdr = [...cuatroBytes(13), 0x49, 0x48, 0x44, 0x52, ...cuatroBytes(ancho)];
+  return Buffer.from([...firma, ...ihdr, ...cuatroBytes(alto), 8, 2, 0, 0, 0, 0, 0, 0, 0]);
+}
+
+const JPEG = jpeg(640, 480);
+const PNG = png(800, 800);
 const PDF = Buffer.from('%PDF-1.4\n%âãÏÓ\n', 'latin1');
 
 /** A file of `largo` bytes that starts with `inicio`. */
@@ -404,6 +426,51 @@ describe('profile files', () => {
     expect(valeriaGuardada()).toEqual(antes);
     expect(app.contexto.almacen.archivos.size).toBe(1);
     expect((await descargar(previa.json.datos.foto_url)).status).toBe(200);
+  });
+
+  const MUY_GRANDE = 'La foto no puede medir más de 4096 píxeles por lado.';
+  const NO_ES_IMAGEN = 'La foto debe ser una imagen JPG o PNG.';
+  const EXIF = [0xff, 0xe1, 0x00, 0x08, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00];
+  test.each<[string, Buffer, string, number, string | null]>([
+    ['a JPEG of 4096 × 4096', jpeg(4096, 4096), 'image/jpeg', 200, null],
+    ['a JPEG 4097 wide', jpeg(4097, 10), 'image/jpeg', 400, MUY_GRANDE],
+    ['a JPEG 4097 high', jpeg(10, 4097), 'image/jpeg', 400, MUY_GRANDE],
+    [
+      'a large JPEG whose frame comes after EXIF and padding',
+      jpeg(8000, 6000, { antes: [...EXIF, 0xff] }),
+      'image/jpeg',
+      400,
+      MUY_GRANDE,
+    ],
+    ['a large progressive JPEG', jpeg(5000, 100, { marco: 0xc2 }), 'image/jpeg', 400, MUY_GRANDE],
+    ['a PNG of 4096 × 1', png(4096, 1), 'image/png', 200, null],
+    ['a PNG 4097 high', png(1, 4097), 'image/png', 400, MUY_GRANDE],
+    ['a PNG 65535 × 65535 in a few bytes', png(65535, 65535), 'image/png', 400, MUY_GRANDE],
+    ["the app's own icon", fs.readFileSync(ICONO), 'image/png', 200, null],
+    [
+      'a JPEG start with no frame',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46]),
+      'image/jpeg',
+      415,
+      NO_ES_IMAGEN,
+    ],
+    [
+      'a JPEG whose image data comes before any frame',
+      Buffer.from([0xff, 0xd8, 0xff, 0xda, 0x00, 0x02, 0xff, 0xd9]),
+      'image/jpeg',
+      415,
+      NO_ES_IMAGEN,
+    ],
+    ['a JPEG frame of height 0', jpeg(100, 0), 'image/jpeg', 415, NO_ES_IMAGEN],
+    ['a PNG cut before its size', png(10, 10).subarray(0, 20), 'image/png', 415, NO_ES_IMAGEN],
+  ])('the size of a photo: %s', async (_caso, datos, tipo, status, mensaje) => {
+    const valeria = await como('valeria@virevor.test');
+    const respuesta = await subir(valeria.token, 'foto', [archivo(datos, tipo)]);
+    expect(respuesta.status).toBe(status);
+    if (mensaje) {
+      expect(respuesta.json.error.mensaje).toBe(mensaje);
+      expect(valeriaGuardada().foto_url).toBeNull();
+    }
   });
 
   test('a JSON body is not an upload', async () => {

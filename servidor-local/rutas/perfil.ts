@@ -2,7 +2,14 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { borrarArchivo, FIRMAS, firmaDe, guardarArchivo, type Firma } from '../base/archivos';
+import {
+  borrarArchivo,
+  FIRMAS,
+  firmaDe,
+  guardarArchivo,
+  medidasDeImagen,
+  type Firma,
+} from '../base/archivos';
 import { baseDe } from '../base/direcciones';
 import { requerirSesion } from '../base/sesion';
 import { ErrorServicio, fallar, leerCuerpo, NO_ENCONTRADO, responder } from '../base/sobre';
@@ -11,6 +18,7 @@ import { registroArchivos, registroPerfil } from '../vistas/perfil';
 import { psicologoDeSesion } from './quienPide';
 
 const MB = 1024 * 1024;
+const LADO_MAXIMO_FOTO = 4096;
 
 // Fee, verification and the calendar link are the service team's; other fields are ignored.
 const esquemaPerfil = z.object({
@@ -28,6 +36,8 @@ interface ReglaArchivo {
   tipoDeclarado: (tipo: string) => boolean;
   muyGrande: string;
   noAdmitido: string;
+  /** Pixels on the longer side; the app never sends more than 1280. */
+  ladoMaximo?: number;
 }
 
 const REGLAS: Record<TipoArchivo, ReglaArchivo> = {
@@ -38,6 +48,7 @@ const REGLAS: Record<TipoArchivo, ReglaArchivo> = {
     tipoDeclarado: (tipo) => tipo.startsWith('image/'),
     muyGrande: 'La foto no puede superar 3 MB.',
     noAdmitido: 'La foto debe ser una imagen JPG o PNG.',
+    ladoMaximo: LADO_MAXIMO_FOTO,
   },
   curriculum: {
     campo: 'curriculum_url',
@@ -156,6 +167,18 @@ export const rutasPerfil: FastifyPluginAsync = async (app) => {
     const { datos, tipo } = await leerArchivo(request, regla);
     const firma = firmaDe(datos, regla.firmas);
     if (!firma || !regla.tipoDeclarado(tipo)) fallar(415, 'tipo_de_archivo', regla.noAdmitido);
+    if (regla.ladoMaximo !== undefined) {
+      // A few bytes can announce an image whose pixels would fill the memory of whoever shows it.
+      const medidas = medidasDeImagen(datos, firma);
+      if (!medidas) fallar(415, 'tipo_de_archivo', regla.noAdmitido);
+      if (Math.max(medidas.ancho, medidas.alto) > regla.ladoMaximo) {
+        fallar(
+          400,
+          'imagen_muy_grande',
+          `La foto no puede medir más de ${regla.ladoMaximo} píxeles por lado.`,
+        );
+      }
+    }
 
     // A reset while the file was arriving replaced the store; the record must still be there.
     const { almacen } = app.contexto;
