@@ -142,6 +142,28 @@ describe('publishing and commenting', () => {
       400,
       'Escribe algo antes de enviar tu publicación.',
     ],
+    ...(
+      [
+        ['a zero-width space', '\u200b'],
+        ['a word joiner', '\u2060'],
+        ['a soft hyphen', '\u00ad'],
+        ['a Hangul filler', '\u3164'],
+        ['invisible characters among blanks', ' \u200b\n\u2060 \ufeff'],
+      ] as const
+    ).map(([nombre, invisible]): [string, string, Envio, number, string] => [
+      `a post of only ${nombre}`,
+      'capsula',
+      { cuerpo: { contenido: invisible } },
+      400,
+      'Escribe algo antes de enviar tu publicación.',
+    ]),
+    [
+      'a comment of only invisible characters',
+      'capsula/1/comentarios',
+      { cuerpo: { contenido: '\u200b\u3164\u00ad' } },
+      400,
+      'Escribe algo antes de enviar tu comentario.',
+    ],
     [
       'a post over 2000',
       'capsula',

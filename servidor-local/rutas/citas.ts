@@ -12,6 +12,7 @@ import { seccionDe } from '../reglas/citas';
 import { rechazoCambioEstado, rechazoNotas } from '../reglas/cierre';
 import { estadoDePago } from '../reglas/pagos';
 import { cuentaComoSinPagar, rechazoReserva } from '../reglas/reservas';
+import { rechazoTexto } from '../reglas/textos';
 import { vistaCita, vistaCitaPaciente, vistaCitaPsicologo, type Vista } from '../vistas/citas';
 import { citaVisible, esDeQuien, quienPide, vistaDe } from './quienPide';
 
@@ -95,7 +96,7 @@ export const rutasCitas: FastifyPluginAsync = async (app) => {
           enVerificacion: estadoDePago(ultimoPagoDe(almacen, c.id)).en_verificacion,
         }),
     ).length;
-    const rechazo = rechazoReserva({ motivo, sinPagar });
+    const rechazo = rechazoTexto(motivo, 'motivo_consulta') || rechazoReserva({ motivo, sinPagar });
     if (rechazo) throw rechazo;
     const espacio = buscarEspacio(almacen, elegido, pedido, app.contexto.ahora());
 
@@ -152,7 +153,9 @@ export const rutasCitas: FastifyPluginAsync = async (app) => {
     const v = vistaDe(app, request);
     const cita = citaVisible(v.almacen, quienPide(app, request), request.params.id);
     const rechazo =
-      (pedido.notas_psicologo !== undefined && rechazoNotas(pedido.notas_psicologo)) ||
+      (pedido.notas_psicologo !== undefined &&
+        (rechazoTexto(pedido.notas_psicologo, 'notas_psicologo') ||
+          rechazoNotas(pedido.notas_psicologo))) ||
       rechazoCambioEstado({
         estado: cita.estado,
         destino: pedido.estado,
@@ -184,7 +187,8 @@ export const rutasCitas: FastifyPluginAsync = async (app) => {
     const { notas_psicologo } = leerCuerpo(esquemaNotas, request.body);
     const v = vistaDe(app, request);
     const cita = citaVisible(v.almacen, quienPide(app, request), request.params.id);
-    const rechazo = rechazoNotas(notas_psicologo);
+    const rechazo =
+      rechazoTexto(notas_psicologo, 'notas_psicologo') || rechazoNotas(notas_psicologo);
     if (rechazo) throw rechazo;
 
     cita.notas_psicologo = notas_psicologo;

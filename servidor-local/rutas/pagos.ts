@@ -6,6 +6,7 @@ import { leerCuerpo, responder } from '../base/sobre';
 import { nuevoId } from '../datos/almacen';
 import { momentoDe, tarifaDe, ultimoPagoDe } from '../datos/consultasCitas';
 import { rechazoReporte, type MetodoPago } from '../reglas/pagos';
+import { rechazoTexto } from '../reglas/textos';
 import { datosPago } from '../vistas/pagos';
 import { citaVisible, quienPide, vistaDe } from './quienPide';
 
@@ -43,17 +44,20 @@ export const rutasPagos: FastifyPluginAsync = async (app) => {
     const telefono = (cuerpo.telefono_pagador ?? '').trim();
     const datos = datosPago(v, cita);
     const ultimo = ultimoPagoDe(almacen, cita.id);
-    const rechazo = rechazoReporte({
-      metodo,
-      referencia,
-      telefono,
-      estado: cita.estado,
-      inicioMs: momentoDe(almacen, cita).inicioMs,
-      ahoraMs: v.ahoraMs,
-      tarifaUsd: tarifaDe(almacen, cita),
-      metodoDisponible: (metodo === 'pago_movil' ? datos.pago_movil : datos.revolut).disponible,
-      ultimo,
-    });
+    const rechazo =
+      rechazoTexto(referencia, metodo === 'pago_movil' ? 'referencia' : 'titular') ||
+      rechazoTexto(telefono, 'telefono_pagador') ||
+      rechazoReporte({
+        metodo,
+        referencia,
+        telefono,
+        estado: cita.estado,
+        inicioMs: momentoDe(almacen, cita).inicioMs,
+        ahoraMs: v.ahoraMs,
+        tarifaUsd: tarifaDe(almacen, cita),
+        metodoDisponible: (metodo === 'pago_movil' ? datos.pago_movil : datos.revolut).disponible,
+        ultimo,
+      });
     if (rechazo) throw rechazo;
 
     const reporte = {

@@ -13,6 +13,7 @@ import {
 import { baseDe } from '../base/direcciones';
 import { requerirSesion } from '../base/sesion';
 import { ErrorServicio, fallar, leerCuerpo, NO_ENCONTRADO, responder } from '../base/sobre';
+import { rechazoTexto } from '../reglas/textos';
 import { puedeCambiarZona, ZONAS_PERMITIDAS } from '../reglas/zonas';
 import { registroArchivos, registroPerfil } from '../vistas/perfil';
 import { psicologoDeSesion } from './quienPide';
@@ -123,6 +124,8 @@ export const rutasPerfil: FastifyPluginAsync = async (app) => {
     const { biografia, especialidades, zona_horaria } = leerCuerpo(esquemaPerfil, request.body);
 
     // Every field is checked before any is applied: a refused save changes nothing.
+    const rechazo = biografia === undefined ? null : rechazoTexto(biografia, 'biografia');
+    if (rechazo) throw rechazo;
     if (biografia !== undefined && biografia.length > propio.biografia_max) {
       fallar(
         400,

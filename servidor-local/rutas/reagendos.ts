@@ -29,6 +29,7 @@ import {
   rechazoRespuesta,
 } from '../reglas/cambiosDeFecha';
 import { esActiva } from '../reglas/citas';
+import { rechazoTexto } from '../reglas/textos';
 import { vistaCitaPaciente, vistaCitaPsicologo } from '../vistas/citas';
 import { estadoReagendo, permisoDe, vistaReagendo } from '../vistas/reagendos';
 import { citaVisible, esDeQuien, quienPide, solicitudVisible, vistaDe } from './quienPide';
@@ -71,7 +72,7 @@ export const rutasReagendos: FastifyPluginAsync = async (app) => {
     const { almacen, ahoraMs } = v;
     const cita = citaVisible(almacen, quien, request.params.id);
     const motivo = (pedido.motivo ?? '').trim();
-    const rechazoMotivo = rechazoMotivoCambio(motivo);
+    const rechazoMotivo = rechazoTexto(motivo, 'motivo_cambio') || rechazoMotivoCambio(motivo);
     if (rechazoMotivo) throw rechazoMotivo;
     const permiso = permisoDe(v, cita, quien.rol);
     if (!permiso.puede_cambiar) fallar(409, permiso.codigo!, permiso.motivo_bloqueo);

@@ -7,6 +7,7 @@ import { nuevoId } from '../datos/almacen';
 import type { ResenaGuardada } from '../datos/almacenCitas';
 import { momentoDe } from '../datos/consultasCitas';
 import { rechazoResena } from '../reglas/resenas';
+import { rechazoTexto } from '../reglas/textos';
 import { resenasRecibidas, vistaResena } from '../vistas/resenas';
 import { citaVisible, esDeQuien, quienPide, vistaDe } from './quienPide';
 
@@ -72,12 +73,14 @@ export const rutasResenas: FastifyPluginAsync = async (app) => {
     const { almacen } = v;
     const cita = citaVisible(almacen, quien, request.params.id);
     const comentario = (pedido.comentario ?? '').trim();
-    const rechazo = rechazoResena({
-      calificacion: pedido.calificacion,
-      comentario,
-      estado: cita.estado,
-      yaResenada: almacen.resenas.some((r) => r.cita_id === cita.id && r.autor === quien.rol),
-    });
+    const rechazo =
+      rechazoTexto(comentario, 'comentario_resena') ||
+      rechazoResena({
+        calificacion: pedido.calificacion,
+        comentario,
+        estado: cita.estado,
+        yaResenada: almacen.resenas.some((r) => r.cita_id === cita.id && r.autor === quien.rol),
+      });
     if (rechazo) throw rechazo;
 
     const resena: ResenaGuardada = {
