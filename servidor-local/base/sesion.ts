@@ -6,6 +6,10 @@ import { NO_AUTENTICADO, SIN_PERMISO } from './sobre';
 
 export type RolRequerido = 'paciente' | 'psicologo' | 'admin';
 
+/** A session left unused this long has ended; any use starts the count again. */
+export const DIAS_SIN_USO = 30;
+const DIA_MS = 86_400_000;
+
 /** The roles a route admits, kept on its hook so the server can refuse a route without any. */
 export const ROLES_DE_RUTA = Symbol('rolesDeRuta');
 
@@ -33,8 +37,14 @@ export function requerirSesion(...roles: [RolRequerido, ...RolRequerido[]]): Hoo
     const { almacen } = request.server.contexto;
     const huella = huellaToken(token);
     const guardada = almacen.sesiones.get(huella);
+    const ahora = request.server.contexto.ahora();
+    if (guardada && ahora.getTime() - guardada.usada.getTime() >= DIAS_SIN_USO * DIA_MS) {
+      almacen.sesiones.delete(huella);
+      throw NO_AUTENTICADO();
+    }
     const usuario = guardada && almacen.usuarios.find((u) => u.id === guardada.usuarioId);
     if (!usuario) throw NO_AUTENTICADO();
+    guardada.usada = ahora;
     if (!roles.includes(rolEfectivo(usuario.rol))) throw SIN_PERMISO();
     request.sesion = { usuario, huella };
   };

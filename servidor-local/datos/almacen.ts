@@ -1,4 +1,5 @@
 import { cifrarClave } from '../base/claves';
+import type { IntentosDeIngreso } from '../reglas/limites';
 import { crearPublicaciones, type PublicacionGuardada } from './almacenCapsula';
 import { almacenCitasDeSemilla, type AlmacenCitas } from './almacenCitas';
 import type { Semilla } from './semilla';
@@ -21,6 +22,8 @@ export interface SesionGuardada {
   usuarioId: number;
   dispositivo: string;
   creada: Date;
+  /** Moved on by every request that presents it. */
+  usada: Date;
 }
 
 export interface Almacen extends AlmacenCitas {
@@ -30,6 +33,10 @@ export interface Almacen extends AlmacenCitas {
   horarios: HorarioGuardado[];
   /** Keyed by the token's digest, never by the token. */
   sesiones: Map<string, SesionGuardada>;
+  /** Wrong passwords by e-mail, known account or not, so the answers name no account. */
+  ingresosFallidos: Map<string, IntentosDeIngreso>;
+  /** When each account posted and commented in the last minute. */
+  envios: { publicaciones: Map<number, number[]>; comentarios: Map<number, number[]> };
   archivos: Map<string, ArchivoGuardado>;
   /** The community feed, newest first. */
   publicaciones: PublicacionGuardada[];
@@ -57,6 +64,8 @@ export function crearAlmacen(
     horarios: copia.horarios,
     ...almacenCitasDeSemilla(copia, ahora),
     sesiones: new Map(),
+    ingresosFallidos: new Map(),
+    envios: { publicaciones: new Map(), comentarios: new Map() },
     archivos: new Map(),
     publicaciones: crearPublicaciones(copia, ahora),
   };

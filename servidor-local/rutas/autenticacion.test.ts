@@ -149,3 +149,102 @@ describe('routes of one role', () => {
     if (status === 403) expect(respuesta.json().error.codigo).toBe('sin_permiso');
   });
 });
+
+describe('floods and idle sessions, on the store clock', () => {
+  const INICIO = new Date('2025-01-13T12:00:00Z');
+  const DIAS_30 = 30 * 24 * 3_600_000;
+  const reloj = { ahora: INICIO };
+  let conReloj: FastifyInstance;
+  let pedirConReloj: Pedir;
+
+  beforeAll(async () => {
+    conReloj = crearServidor({ ahora: () => reloj.ahora });
+    pedirConReloj = await escuchar(conReloj);
+  });
+  afterAll(() => conReloj.close());
+  beforeEach(() => {
+    reloj.ahora = INICIO;
+    conReloj.contexto.reiniciar();
+  });
+  const alMs = (ms: number) => (reloj.ahora = new Date(INICIO.getTime() + ms));
+
+  test.each<[string, number[], number[]]>([
+    ['used again a moment before 30 days', [DIAS_30 - 1], [200]],
+    ['left 30 days', [DIAS_30], [401]],
+    ['each use starts the count again', [DIAS_30 - 1, 2 * DIAS_30 - 2], [200, 200]],
+    ['a use after it ended does not bring it back', [DIAS_30, 0], [401, 401]],
+  ])('a session %s', async (_caso, momentos, esperados) => {
+    const token = await ingresar(pedirConReloj, 'ana@virevor.test');
+    const vistos = [];
+    for (const ms of momentos) {
+      alMs(ms);
+      vistos.push(
+        (await pedirConReloj('GET', '/api/v1/yo', { cabeceras: conToken(token) })).status,
+      );
+    }
+    expect(vistos).toEqual(esperados);
+  });
+
+  type Intento = [ms: number, email: string, claveBuena: boolean, status: number];
+  const ana = (ms: number, claveBuena: boolean, status: number): Intento => [
+    ms,
+    'ana@virevor.test',
+    claveBuena,
+    status,
+  ];
+  const cinco = (email: string) =>
+    [0, 1000, 2000, 3000, 4000].map((ms): Intento => [ms, email, false, 401]);
+
+  test.each<[string, Intento[]]>([
+    [
+      'five wrong within a minute close the account for a minute from the fifth',
+      [
+        ...cinco('ana@virevor.test'),
+        ana(5000, true, 429),
+        ana(63_999, true, 429),
+        ana(64_000, true, 200),
+      ],
+    ],
+    [
+      'wrong ones spread past a minute never close it',
+      [0, 15_000, 30_000, 45_000, 60_000]
+        .map((ms) => ana(ms, false, 401))
+        .concat([ana(61_000, true, 200)]),
+    ],
+    [
+      'a right password starts the count again',
+      [
+        ...[0, 1, 2, 3].map((ms) => ana(ms, false, 401)),
+        ana(4, true, 200),
+        ...[5, 6, 7, 8].map((ms) => ana(ms, false, 401)),
+        ana(9, true, 200),
+      ],
+    ],
+    [
+      'an e-mail with no account is held the same, so the answers name none',
+      [...cinco(' Nadie@Virevor.test '), [5000, 'nadie@virevor.test', false, 429]],
+    ],
+    [
+      'another account is not held',
+      [...cinco('ana@virevor.test'), [5000, 'luis@virevor.test', true, 200]],
+    ],
+  ])('%s', async (_caso, intentos) => {
+    const vistos = [];
+    for (const [ms, email, claveBuena] of intentos) {
+      alMs(ms);
+      const password = claveBuena ? 'virevor123' : 'otra-clave';
+      const respuesta = await pedirConReloj('POST', '/api/v1/auth/login', {
+        cuerpo: { email, password },
+      });
+      vistos.push(respuesta.status);
+      if (respuesta.status === 429) {
+        expect(respuesta.json().error).toEqual({
+          codigo: 'demasiados_intentos',
+          mensaje: 'Demasiados intentos. Espera un minuto e inténtalo de nuevo.',
+        });
+        expect(Number(respuesta.cabeceras['retry-after'])).toBeGreaterThan(0);
+      }
+    }
+    expect(vistos).toEqual(intentos.map(([, , , status]) => status));
+  });
+});

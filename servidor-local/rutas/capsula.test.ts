@@ -12,13 +12,16 @@ const AHORA = new Date('2025-01-13T12:00:00Z');
 let app: FastifyInstance;
 let pedir: Pedir;
 const tokens = new Map<string, string>();
+const reloj = { ahora: AHORA };
+const alMs = (ms: number) => (reloj.ahora = new Date(AHORA.getTime() + ms));
 
 beforeAll(async () => {
-  app = crearServidor({ controles: true, ahora: () => AHORA });
+  app = crearServidor({ controles: true, ahora: () => reloj.ahora });
   pedir = await escuchar(app);
 });
 afterAll(() => app.close());
 beforeEach(async () => {
+  reloj.ahora = AHORA;
   app.contexto.reiniciar();
   tokens.clear();
 });
@@ -274,6 +277,51 @@ describe('publishing and commenting', () => {
     const alias = (await como(LUIS, 'GET', 'yo')).json().datos.alias_capsula;
     expect(respuesta.json().datos.autor_alias).toBe(alias);
     expect(alias).toBeTruthy();
+  });
+});
+
+describe('a flood', () => {
+  const MENSAJE = 'Estás publicando muy seguido. Espera un momento.';
+
+  test.each([
+    ['posts', 'capsula', 10],
+    ['comments', 'capsula/1/comentarios', 30],
+  ])(
+    '%s: %i a minute are taken, the next waits for the oldest to be a minute old',
+    async (_caso, ruta, maximo) => {
+      const enviar = (email: string) =>
+        como(email, 'POST', ruta, { cuerpo: { contenido: 'Hola' } });
+      for (let i = 0; i < maximo; i++) {
+        alMs(i * 1000);
+        expect((await enviar(ANA)).status).toBe(201);
+      }
+      alMs(maximo * 1000);
+      const retenida = await enviar(ANA);
+      expect([retenida.status, retenida.json().error]).toEqual([
+        429,
+        { codigo: 'publicando_seguido', mensaje: MENSAJE },
+      ]);
+      expect(retenida.cabeceras['retry-after']).toBe(String(60 - maximo));
+      // Held is the account, not the feed, nor the team's own hand.
+      expect((await enviar(SOFIA)).status).toBe(201);
+      expect((await pedir('POST', '/__control/publicar-en-capsula', { cuerpo: {} })).status).toBe(
+        200,
+      );
+
+      alMs(59_999);
+      expect((await enviar(ANA)).status).toBe(429);
+      alMs(60_000);
+      expect((await enviar(ANA)).status).toBe(201);
+    },
+  );
+
+  test('a refused post does not count', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await como(ANA, 'POST', 'capsula', { cuerpo: { contenido: ' ' } })).status).toBe(400);
+    }
+    expect((await como(ANA, 'POST', 'capsula', { cuerpo: { contenido: 'Hola' } })).status).toBe(
+      201,
+    );
   });
 });
 

@@ -1,10 +1,17 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import { requerirCualquierSesion, sesionDe } from '../base/sesion';
 import { fallar, leerCuerpo, NO_ENCONTRADO, responder } from '../base/sobre';
 import { autorDeUsuario, comentar, publicar } from '../datos/operacionesCapsula';
 import { textoComentario, textoPublicacion } from '../reglas/capsula';
+import {
+  dentroDelRitmo,
+  MAX_COMENTARIOS,
+  MAX_PUBLICACIONES,
+  PUBLICANDO_SEGUIDO,
+  segundosDeEspera,
+} from '../reglas/limites';
 import { paginaCapsula, registroComentario, registroPublicacion } from '../vistas/capsula';
 
 const esquemaTexto = z.object({ contenido: z.string() });
@@ -26,9 +33,25 @@ export const rutasCapsula: FastifyPluginAsync = async (app) => {
     return responder(reply, paginaCapsula(app.contexto.almacen, antes));
   });
 
+  /** Counts one more send of the account in its minute, or refuses it saying how long to wait. */
+  function alRitmo(reply: FastifyReply, marcasDe: Map<number, number[]>, maximo: number) {
+    const { usuario } = sesionDe(reply.request);
+    const ritmo = dentroDelRitmo(
+      marcasDe.get(usuario.id) ?? [],
+      maximo,
+      app.contexto.ahora().getTime(),
+    );
+    if ('esperaMs' in ritmo) {
+      reply.header('Retry-After', segundosDeEspera(ritmo.esperaMs));
+      throw PUBLICANDO_SEGUIDO();
+    }
+    marcasDe.set(usuario.id, ritmo.marcas);
+  }
+
   app.post('/capsula', cualquiera, async (request, reply) => {
     const contenido = textoPublicacion(leerCuerpo(esquemaTexto, request.body).contenido);
     const { almacen, ahora } = app.contexto;
+    alRitmo(reply, almacen.envios.publicaciones, MAX_PUBLICACIONES);
     const autor = autorDeUsuario(almacen, sesionDe(request).usuario);
     return responder(
       reply,
@@ -48,6 +71,7 @@ export const rutasCapsula: FastifyPluginAsync = async (app) => {
         : undefined;
       if (!publicacion) throw NO_ENCONTRADO('No encontramos esa publicación.');
       const contenido = textoComentario(leerCuerpo(esquemaTexto, request.body).contenido);
+      alRitmo(reply, almacen.envios.comentarios, MAX_COMENTARIOS);
       const autor = autorDeUsuario(almacen, sesionDe(request).usuario);
       return responder(
         reply,
