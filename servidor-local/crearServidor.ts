@@ -12,7 +12,7 @@ import type { Contexto } from './base/contexto';
 import { rutaPedida } from './base/direcciones';
 import { paginaHtml } from './base/paginaHtml';
 import { rolesDe, type RolRequerido } from './base/sesion';
-import { ErrorServicio, NO_ENCONTRADO, responderError } from './base/sobre';
+import { ErrorServicio, NO_ENCONTRADO, responderError, sobreDeError } from './base/sobre';
 import { ACCIONES_CONTROL } from './control/acciones';
 import { rutasControl } from './control/rutas';
 import { cifrarClavesDemo, crearAlmacen } from './datos/almacen';
@@ -63,8 +63,10 @@ export interface OpcionesServidor {
 }
 
 export interface TiemposServidor {
-  /** The whole request, body included, must arrive within this. */
+  /** The whole request, body included, must arrive within this: an upload's limit. */
   peticionMs: number;
+  /** The body of any other request must arrive within this after its headers. */
+  cuerpoMs: number;
   cabecerasMs: number;
   /** An idle kept-alive connection is closed after this. */
   inactividadMs: number;
@@ -76,6 +78,7 @@ export interface TiemposServidor {
 // A body sent a byte at a time must not hold a connection (and a file descriptor) for ever.
 const TIEMPOS: TiemposServidor = {
   peticionMs: 60_000,
+  cuerpoMs: 10_000,
   cabecerasMs: 15_000,
   inactividadMs: 5_000,
   revisionMs: 2_000,
@@ -120,6 +123,22 @@ function cabecerasDeTodas(request: FastifyRequest, reply: FastifyReply): void {
   if (esDeLaApi(request.routeOptions?.url ?? rutaPedida(request.url))) {
     reply.header('Cache-Control', 'no-store');
   }
+}
+
+/** Answers 408 in our envelope and closes the connection, whatever the body was doing. */
+function cortarPorLento(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  const cuerpo = JSON.stringify(
+    sobreDeError('tiempo_agotado', 'La solicitud tardó demasiado en llegar. Inténtalo de nuevo.'),
+  );
+  reply.raw.writeHead(408, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(cuerpo),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    Connection: 'close',
+  });
+  reply.raw.end(cuerpo, () => request.raw.socket.destroy());
 }
 
 function patronDeRuta(url: string): RegExp {
@@ -204,6 +223,18 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
   });
 
   app.setErrorHandler((error, _request, reply) => responderError(reply, comoErrorServicio(error)));
+
+  // A small body dripped in holds a connection as long as it lasts; only uploads get the
+  // request's whole time. Real time, not the store's clock: it is the socket that waits.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.complete || request.routeOptions.config?.subida) return;
+    const plazo = setTimeout(() => {
+      if (!request.raw.complete && !reply.sent) cortarPorLento(request, reply);
+    }, tiempos.cuerpoMs);
+    const soltar = () => clearTimeout(plazo);
+    request.raw.once('end', soltar);
+    reply.raw.once('close', soltar);
+  });
 
   // Deadlines act when the data is next looked at, at the store's own clock.
   app.addHook('onRequest', async () => aplicarVencimientos(contexto.almacen, contexto.ahora()));

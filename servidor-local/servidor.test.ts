@@ -5,7 +5,14 @@ import { leerAjustes } from './ajustes';
 import { ACCIONES_CONTROL } from './control/acciones';
 import { crearServidor, LIMITE_CUERPO } from './crearServidor';
 import { semillaIncluida, validarSemilla } from './datos/semilla';
-import { conToken, escuchar, ingresar, type Envio, type Pedir } from './rutas/ayudasPrueba';
+import {
+  clienteDe,
+  conToken,
+  escuchar,
+  ingresar,
+  type Envio,
+  type Pedir,
+} from './rutas/ayudasPrueba';
 
 let app: FastifyInstance;
 let pedir: Pedir;
@@ -268,6 +275,94 @@ describe('a client that takes too long', () => {
     } finally {
       clearInterval(goteo);
       socket.destroy();
+      await lento.close();
+    }
+  });
+
+  /** Sends the head at once, then the body a piece at a time; gives all that came back. */
+  function gotear(puerto: number, cabeza: string, trozos: Buffer[], cadaMs: number) {
+    const socket = connect(puerto, '127.0.0.1');
+    let texto = '';
+    socket.on('data', (d) => (texto += d.toString()));
+    socket.write(cabeza);
+    const pendientes = [...trozos];
+    const goteo = setInterval(() => {
+      const trozo = pendientes.shift();
+      if (trozo && socket.writable) socket.write(trozo);
+      if (!trozo) clearInterval(goteo);
+    }, cadaMs);
+    return new Promise<string>((resolver) =>
+      socket.on('close', () => {
+        clearInterval(goteo);
+        resolver(texto);
+      }),
+    );
+  }
+
+  test('a small JSON body has far less time than the request, and is cut with the envelope', async () => {
+    const lento = crearServidor({
+      tiempos: { cuerpoMs: 300, peticionMs: 5000, cabecerasMs: 2000, revisionMs: 100 },
+    });
+    await lento.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = lento.server.address() as AddressInfo;
+    const cuerpo = JSON.stringify({ email: 'ana@virevor.test', password: 'virevor123' });
+    const inicio = Date.now();
+    try {
+      const respuesta = await gotear(
+        port,
+        'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          `Content-Type: application/json\r\nContent-Length: ${cuerpo.length}\r\n\r\n`,
+        [...cuerpo].map((c) => Buffer.from(c)),
+        50,
+      );
+      expect(Date.now() - inicio).toBeLessThan(2000);
+      expect(respuesta).toMatch(/^HTTP\/1\.1 408/);
+      expect(respuesta).toMatch(/\r\ncache-control: no-store\r\n/i);
+      expect(JSON.parse(respuesta.slice(respuesta.indexOf('\r\n\r\n') + 4))).toEqual({
+        ok: false,
+        error: {
+          codigo: 'tiempo_agotado',
+          mensaje: 'La solicitud tardó demasiado en llegar. Inténtalo de nuevo.',
+        },
+      });
+      // The server is still there for the next client.
+      expect((await clienteDe(lento)('GET', '/api/v1/yo')).status).toBe(401);
+    } finally {
+      await lento.close();
+    }
+  });
+
+  test('an upload keeps the longer time of the whole request', async () => {
+    const lento = crearServidor({
+      tiempos: { cuerpoMs: 300, peticionMs: 5000, cabecerasMs: 2000, revisionMs: 100 },
+    });
+    const pedirLento = await escuchar(lento);
+    const { port } = lento.server.address() as AddressInfo;
+    const token = await ingresar(pedirLento, 'valeria@virevor.test');
+    const limite = 'limiteDeGoteo';
+    const cuerpo = Buffer.concat([
+      Buffer.from(
+        `--${limite}\r\nContent-Disposition: form-data; name="archivo"; filename="cv.pdf"\r\n` +
+          'Content-Type: application/pdf\r\n\r\n%PDF-1.4\n',
+      ),
+      Buffer.alloc(64, 0x20),
+      Buffer.from(`\r\n--${limite}--\r\n`),
+    ]);
+    const trozos = Array.from({ length: 10 }, (_, i) =>
+      cuerpo.subarray((i * cuerpo.length) / 10, ((i + 1) * cuerpo.length) / 10),
+    );
+    try {
+      const respuesta = await gotear(
+        port,
+        'POST /api/v1/perfil/curriculum HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
+          `Authorization: Bearer ${token}\r\n` +
+          `Content-Type: multipart/form-data; boundary=${limite}\r\n` +
+          `Content-Length: ${cuerpo.length}\r\n\r\n`,
+        trozos,
+        80,
+      );
+      expect(respuesta).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
       await lento.close();
     }
   });

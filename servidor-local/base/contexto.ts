@@ -16,6 +16,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     contexto: Contexto;
   }
+  interface FastifyContextConfig {
+    /** An upload, whose body may take the request's whole time to arrive. */
+    subida?: boolean;
+  }
   interface FastifyRequest {
     /** Set by `requerirSesion` on the routes that ask for one. */
     sesion: SesionActiva | null;

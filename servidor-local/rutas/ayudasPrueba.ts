@@ -27,6 +27,11 @@ export type Pedir = (metodo: string, ruta: string, envio?: Envio) => Promise<Res
  */
 export async function escuchar(app: FastifyInstance): Promise<Pedir> {
   await app.listen({ port: 0, host: '127.0.0.1' });
+  return clienteDe(app);
+}
+
+/** The raw client of a stand-in that already listens. */
+export function clienteDe(app: FastifyInstance): Pedir {
   const { port } = app.server.address() as AddressInfo;
   return (metodo, ruta, envio = {}) =>
     new Promise((resolver, rechazar) => {

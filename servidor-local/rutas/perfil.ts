@@ -164,7 +164,7 @@ export const rutasPerfil: FastifyPluginAsync = async (app) => {
     return responder(reply, registroPerfil(almacen, propio, baseDe(request)));
   });
 
-  app.post('/perfil/:tipo', psicologo, async (request, reply) => {
+  app.post('/perfil/:tipo', { ...psicologo, config: { subida: true } }, async (request, reply) => {
     const propio = psicologoDeSesion(request);
     const regla = REGLAS[tipoPedido(request)];
     const { datos, tipo } = await leerArchivo(request, regla);
