@@ -7,13 +7,7 @@ import { ErrorServicio, fallar, NO_ENCONTRADO } from '../base/sobre';
 import { nuevoId, type Almacen } from '../datos/almacen';
 import { nuevaSala } from '../datos/almacenCitas';
 import { psicologoDeCita, ultimoPagoDe } from '../datos/consultasCitas';
-import {
-  aplicarVencimientos,
-  buscarEspacio,
-  cerrarSolicitudes,
-  horarioTomado,
-  OCUPADO,
-} from '../datos/operacionesCitas';
+import { aplicarVencimientos, buscarEspacio, cerrarSolicitudes } from '../datos/operacionesCitas';
 import { esActiva } from '../reglas/citas';
 import { cuerpoDeControl, type AccionControl } from './accion';
 
@@ -24,7 +18,7 @@ const conCita = z.object({ cita_id: z.number().int() });
 
 function citaDe(almacen: Almacen, id: number) {
   const cita = almacen.citas.find((c) => c.id === id);
-  if (!cita) throw NO_ENCONTRADO('No encontramos esa cita.');
+  if (!cita) throw NO_ENCONTRADO(`No hay ninguna cita con el número ${id}.`);
   return cita;
 }
 
@@ -176,8 +170,10 @@ export const ACCIONES_CITAS: AccionControl[] = [
   {
     ruta: 'empezar-cita',
     etiqueta: 'Empezar una cita',
-    descripcion: 'La cita pasa a hoy y empezó hace unos minutos, para poder marcarla.',
+    descripcion:
+      'La cita pasa a hoy y empezó hace unos minutos, para poder marcarla, aunque otra ocupe esa hora.',
     campos: [CAMPO_CITA],
+    // The operator's hand, not a booking: whatever else fills the hour, the chosen one moves.
     ejecutar: (contexto, cuerpo) => {
       const { almacen } = contexto;
       const cita = citaDe(almacen, cuerpoDeControl(conCita, cuerpo).cita_id);
@@ -185,7 +181,8 @@ export const ACCIONES_CITAS: AccionControl[] = [
         throw new ErrorServicio(
           409,
           'no_activa',
-          'Solo se puede empezar una cita pendiente o confirmada.',
+          `Solo se puede empezar una cita pendiente o confirmada, y la cita ${cita.id} está ` +
+            `${cita.estado === 'no_asistio' ? 'marcada como no asistida' : cita.estado}.`,
         );
       }
       const psicologo = psicologoDeCita(almacen, cita)!;
@@ -195,7 +192,6 @@ export const ACCIONES_CITAS: AccionControl[] = [
         -5,
         psicologo.duracion_sesion_min,
       );
-      if (horarioTomado(almacen, cita.psicologo_id, horario, cita.id)) throw OCUPADO();
       Object.assign(cita, horario);
       cerrarSolicitudes(almacen, cita.id, 'cancelada');
       return { cita_id: cita.id, ...horario };

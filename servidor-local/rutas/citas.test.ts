@@ -539,7 +539,7 @@ describe('cancelling and closing', () => {
     ).toMatchObject({ reembolso: 35, cita: { pago: { estado: 'reembolsado' } } });
   });
 
-  test('a session started by hand can be completed, unless it would overlap another', async () => {
+  test('a session started by hand can be completed', async () => {
     const movida = (await p.control('empezar-cita', { cita_id: 5 })).json().datos;
     expect(movida).toEqual({
       cita_id: 5,
@@ -550,10 +550,47 @@ describe('cancelling and closing', () => {
     expect((await p.api('javier', 'POST', 'citas/5/estado', { estado: 'completada' })).status).toBe(
       200,
     );
-    // Carolina's session of this morning is still on.
-    const otra = await p.control('empezar-cita', { cita_id: 16 });
-    expect([otra.status, otra.json().error.codigo]).toEqual([409, 'ocupado']);
   });
+
+  test.each([
+    ['while the seeded session of the hour is on', null],
+    ['after that session was completed', 'completada'],
+  ])('a booking just made walks to its review, %s', async (_caso, antes) => {
+    // Carolina's seeded session of this morning fills the hour the control moves to.
+    if (antes) await p.datos('carolina', 'POST', 'citas/15/estado', { estado: antes });
+    const cita = await p.datos('ana', 'POST', 'citas', reserva('2025-01-14', '09:00'));
+    await p.datos('ana', 'POST', `citas/${cita.id}/pago/movil`, { referencia: '0123' });
+    expect((await p.control('verificar-pago', { cita_id: cita.id })).status).toBe(200);
+
+    const empezada = await p.control('empezar-cita', { cita_id: cita.id });
+    expect([empezada.status, empezada.json().datos?.fecha]).toEqual([200, '2025-01-13']);
+    await p.datos('carolina', 'POST', `citas/${cita.id}/estado`, { estado: 'completada' });
+    expect(
+      (await p.api('ana', 'POST', `citas/${cita.id}/resena`, { calificacion: 5 })).status,
+    ).toBe(201);
+  });
+
+  test.each([
+    ['an appointment that does not exist', 999, 404, 'No hay ninguna cita con el número 999.'],
+    [
+      'a cancelled one',
+      3,
+      409,
+      'Solo se puede empezar una cita pendiente o confirmada, y la cita 3 está cancelada.',
+    ],
+    [
+      'a completed one',
+      8,
+      409,
+      'Solo se puede empezar una cita pendiente o confirmada, y la cita 8 está completada.',
+    ],
+  ])(
+    'starting %s by hand is refused in words of the control',
+    async (_caso, id, status, mensaje) => {
+      const respuesta = await p.control('empezar-cita', { cita_id: id });
+      expect([respuesta.status, respuesta.json().error.mensaje]).toEqual([status, mensaje]);
+    },
+  );
 
   test('notes are stored exactly as sent, up to 5000 characters', async () => {
     const notas = ` ${'x'.repeat(4998)} `;
