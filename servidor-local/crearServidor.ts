@@ -120,7 +120,10 @@ function cabecerasDeTodas(request: FastifyRequest, reply: FastifyReply): void {
   reply.header('X-Content-Type-Options', 'nosniff');
   // Answers carry tokens and personal data; no cache along the way may keep them. Told by the
   // route that answered, so an escaped or absolute-form address is no way around it.
-  if (esDeLaApi(request.routeOptions?.url ?? rutaPedida(request.url))) {
+  const patron = request.routeOptions?.url;
+  // The preflight's catch-all route says nothing of the address asked.
+  const ruta = patron && !patron.includes('*') ? patron : rutaPedida(request.url);
+  if (esDeLaApi(ruta)) {
     reply.header('Cache-Control', 'no-store');
   }
 }

@@ -384,23 +384,35 @@ test('a password padded with control characters does not sign in', async () => {
 });
 
 describe('headers of every answer', () => {
-  test.each([
-    ['the sign-in, which carries a token', 'POST', '/api/v1/auth/login', 200],
-    ['a refusal', 'GET', '/api/v1/yo', 401],
-    ['an unknown API path', 'GET', '/api/v1/nada', 404],
-    ['the user record', 'GET', '/api/v1/yo', 200],
-    ['the user record at an escaped address', 'GET', '/%61pi/v1/yo', 200],
-    ['the user record at another escaped address', 'GET', '/api/%761/yo', 200],
-    ['the user record asked in absolute form', 'GET', 'http://127.0.0.1/api/v1/yo', 200],
-    ['a malformed API path', 'GET', '/api/v1/psicologos/%zz', 400],
-    ['a known API path with the wrong method, escaped', 'DELETE', '/%61pi/v1/yo', 405],
-  ])('%s is never cached', async (caso, metodo, ruta, status) => {
-    const token = await ingresar(pedir, 'ana@virevor.test');
-    const envio =
-      metodo === 'POST'
-        ? { cuerpo: { email: 'ana@virevor.test', password: 'virevor123', dispositivo: 'x' } }
-        : { cabeceras: caso === 'a refusal' ? {} : conToken(token) };
-    const respuesta = await pedir(metodo, ruta, envio);
+  const PREVIO = { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' };
+  const INGRESO = { email: 'ana@virevor.test', password: 'virevor123', dispositivo: 'x' };
+
+  test.each<[string, string, string, 'con sesión' | 'sin sesión' | 'previo', number]>([
+    ['the sign-in, which carries a token', 'POST', '/api/v1/auth/login', 'sin sesión', 200],
+    ['a refusal', 'GET', '/api/v1/yo', 'sin sesión', 401],
+    ['an unknown API path', 'GET', '/api/v1/nada', 'con sesión', 404],
+    ['the user record', 'GET', '/api/v1/yo', 'con sesión', 200],
+    ['the user record at an escaped address', 'GET', '/%61pi/v1/yo', 'con sesión', 200],
+    ['the user record at another escaped address', 'GET', '/api/%761/yo', 'con sesión', 200],
+    [
+      'the user record asked in absolute form',
+      'GET',
+      'http://127.0.0.1/api/v1/yo',
+      'con sesión',
+      200,
+    ],
+    ['a malformed API path', 'GET', '/api/v1/psicologos/%zz', 'con sesión', 400],
+    ['a known path with the wrong method, escaped', 'DELETE', '/%61pi/v1/yo', 'con sesión', 405],
+    ["the web preview's preflight", 'OPTIONS', '/api/v1/yo', 'previo', 204],
+  ])('%s is never cached', async (_caso, metodo, ruta, forma, status) => {
+    const cabeceras =
+      forma === 'con sesión'
+        ? conToken(await ingresar(pedir, 'ana@virevor.test'))
+        : forma === 'previo'
+          ? PREVIO
+          : {};
+    const cuerpo = metodo === 'POST' ? INGRESO : undefined;
+    const respuesta = await pedir(metodo, ruta, { cabeceras, cuerpo });
     expect([respuesta.status, respuesta.cabeceras['cache-control']]).toEqual([status, 'no-store']);
     if (status === 200 && metodo === 'GET') expect(respuesta.json().datos.id).toBe(1);
   });
@@ -413,8 +425,7 @@ describe('headers of every answer', () => {
     ['GET', '/__control'],
     ['OPTIONS', '/api/v1/yo'],
   ])('%s %s tells the browser not to guess its type', async (metodo, ruta) => {
-    const cabeceras = { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' };
-    const respuesta = await pedir(metodo, ruta, { cabeceras });
+    const respuesta = await pedir(metodo, ruta, { cabeceras: PREVIO });
     expect(respuesta.cabeceras['x-content-type-options']).toBe('nosniff');
   });
 
