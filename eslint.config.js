@@ -41,6 +41,27 @@ const ZONAS_DE_CAPAS = CAPAS.slice(1).flatMap((capa, i) =>
   })),
 );
 
+// The stand-in's rooms: routes and controls on top, then the record views, then the store, the
+// rules and the shared base. It shares only the records' types with the app, never its code.
+const SERVIDOR = './servidor-local';
+const SOLO_TIPOS_DE_LA_APP = {
+  target: SERVIDOR,
+  from: './src',
+  except: ['./servicio/tipos.ts'],
+  message: 'El servicio local no usa el código de la app: solo comparte src/servicio/tipos.ts.',
+};
+const HACIA_ABAJO =
+  'En el servicio local las importaciones van hacia abajo: rutas | control → vistas → datos | reglas | base.';
+const sala = (nombre) => `${SERVIDOR}/${nombre}`;
+const SALAS_DEL_SERVIDOR = [
+  {
+    target: ['base', 'reglas', 'datos'].map(sala),
+    from: ['rutas', 'control', 'vistas'].map(sala),
+    message: HACIA_ABAJO,
+  },
+  { target: sala('vistas'), from: ['rutas', 'control'].map(sala), message: HACIA_ABAJO },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -71,5 +92,19 @@ module.exports = defineConfig([
       ],
       'import/no-restricted-paths': ['error', { zones: ZONAS_DE_CAPAS }],
     },
+  },
+  {
+    files: ['servidor-local/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [SOLO_TIPOS_DE_LA_APP, ...SALAS_DEL_SERVIDOR] },
+      ],
+    },
+  },
+  {
+    // A test may reach any room to set up what it checks.
+    files: ['servidor-local/**/*.test.ts', 'servidor-local/**/ayudasPrueba*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [SOLO_TIPOS_DE_LA_APP] }] },
   },
 ]);

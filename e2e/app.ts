@@ -11,7 +11,7 @@ export const CLAVE = process.env.SERVIDOR_CLAVE_DEMO ?? 'virevor123';
 type UsuarioSemilla = { email: string; rol: string };
 
 function usuariosDeLaSemilla(): UsuarioSemilla[] {
-  const archivo = path.join(RAIZ, 'servidor-local', 'semilla.json');
+  const archivo = path.join(RAIZ, 'servidor-local', 'datos', 'semilla.json');
   return JSON.parse(fs.readFileSync(archivo, 'utf8')).usuarios;
 }
 

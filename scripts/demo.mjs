@@ -105,7 +105,7 @@ async function esperar(descripcion, probar, ms) {
 function cuentas() {
   try {
     const semilla = JSON.parse(
-      readFileSync(path.join(raiz, 'servidor-local', 'semilla.json'), 'utf8'),
+      readFileSync(path.join(raiz, 'servidor-local', 'datos', 'semilla.json'), 'utf8'),
     );
     return semilla.usuarios.map((u) => `  ${u.rol.padEnd(10)} ${u.email}`);
   } catch {

@@ -1,30 +1,35 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { createServer } from 'node:http';
 
 import { CLAVE_DEMO_PREDETERMINADA } from './ajustes';
-import { cifrarClavesDemo, crearAlmacen } from './almacen';
-import { rutasArchivos } from './archivos';
-import { ACCIONES_CAPSULA } from './controlesCapsula';
-import type { Contexto } from './contexto';
-import { ACCIONES_CITAS } from './controlesCitas';
-import { aplicarVencimientos } from './operacionesCitas';
-import { paginasCitas } from './paginasCitas';
-import { paginaHtml } from './paginaHtml';
-import { rutasAutenticacion } from './rutasAutenticacion';
-import { rutasCitas } from './rutasCitas';
-import { rutasCapsula } from './rutasCapsula';
-import { ACCIONES_BASE, rutasControl, type AccionControl } from './rutasControl';
-import { rutasHorarios } from './rutasHorarios';
-import { rutasPagos } from './rutasPagos';
-import { rutasPaginas } from './rutasPaginas';
-import { rutasPerfil } from './rutasPerfil';
-import { rutasPsicologos } from './rutasPsicologos';
-import { rutasReagendos } from './rutasReagendos';
-import { rutasResenas } from './rutasResenas';
-import { semillaIncluida, type Semilla } from './semilla';
-import { rolesDe, type RolRequerido } from './sesion';
-import { ErrorServicio, NO_ENCONTRADO, responderError } from './sobre';
+import type { Contexto } from './base/contexto';
+import { rutaPedida } from './base/direcciones';
+import { paginaHtml } from './base/paginaHtml';
+import { rolesDe, type RolRequerido } from './base/sesion';
+import { ErrorServicio, NO_ENCONTRADO, responderError, sobreDeError } from './base/sobre';
+import { ACCIONES_CONTROL } from './control/acciones';
+import { rutasControl } from './control/rutas';
+import { cifrarClavesDemo, crearAlmacen } from './datos/almacen';
+import { aplicarVencimientos } from './datos/operacionesCitas';
+import { semillaIncluida, type Semilla } from './datos/semilla';
+import { rutasArchivos } from './rutas/archivos';
+import { rutasAutenticacion } from './rutas/autenticacion';
+import { rutasCapsula } from './rutas/capsula';
+import { rutasCitas } from './rutas/citas';
+import { rutasHorarios } from './rutas/horarios';
+import { rutasPagos } from './rutas/pagos';
+import { rutasPaginas } from './rutas/paginas';
+import { paginasCitas } from './rutas/paginasCitas';
+import { rutasPerfil } from './rutas/perfil';
+import { rutasPsicologos } from './rutas/psicologos';
+import { rutasReagendos } from './rutas/reagendos';
+import { rutasResenas } from './rutas/resenas';
 
 export const PREFIJO_API = '/api/v1';
 const RUTA_INGRESO = `${PREFIJO_API}/auth/login`;
@@ -58,8 +63,10 @@ export interface OpcionesServidor {
 }
 
 export interface TiemposServidor {
-  /** The whole request, body included, must arrive within this. */
+  /** The whole request, body included, must arrive within this: an upload's limit. */
   peticionMs: number;
+  /** The body of any other request must arrive within this after its headers. */
+  cuerpoMs: number;
   cabecerasMs: number;
   /** An idle kept-alive connection is closed after this. */
   inactividadMs: number;
@@ -71,18 +78,12 @@ export interface TiemposServidor {
 // A body sent a byte at a time must not hold a connection (and a file descriptor) for ever.
 const TIEMPOS: TiemposServidor = {
   peticionMs: 60_000,
+  cuerpoMs: 10_000,
   cabecerasMs: 15_000,
   inactividadMs: 5_000,
   revisionMs: 2_000,
   maxConexiones: 1_000,
 };
-
-/** The control page's actions, each domain's after the base ones. */
-export const ACCIONES_CONTROL: AccionControl[] = [
-  ...ACCIONES_BASE,
-  ...ACCIONES_CITAS,
-  ...ACCIONES_CAPSULA,
-];
 
 const ERRORES_DEL_MARCO: Record<string, () => ErrorServicio> = {
   FST_ERR_CTP_BODY_TOO_LARGE: () =>
@@ -110,6 +111,37 @@ function comoErrorServicio(error: unknown): ErrorServicio {
     'error_interno',
     'Ocurrió un error en el servidor. Inténtalo más tarde.',
   );
+}
+
+const esDeLaApi = (ruta: string) => ruta === PREFIJO_API || ruta.startsWith(`${PREFIJO_API}/`);
+
+function cabecerasDeTodas(request: FastifyRequest, reply: FastifyReply): void {
+  // A browser must never guess a type other than the one sent, least of all for uploads.
+  reply.header('X-Content-Type-Options', 'nosniff');
+  // Answers carry tokens and personal data; no cache along the way may keep them. Told by the
+  // route that answered, so an escaped or absolute-form address is no way around it.
+  const patron = request.routeOptions?.url;
+  // The preflight's catch-all route says nothing of the address asked.
+  const ruta = patron && !patron.includes('*') ? patron : rutaPedida(request.url);
+  if (esDeLaApi(ruta)) {
+    reply.header('Cache-Control', 'no-store');
+  }
+}
+
+/** Answers 408 in our envelope and closes the connection, whatever the body was doing. */
+function cortarPorLento(request: FastifyRequest, reply: FastifyReply): void {
+  reply.hijack();
+  const cuerpo = JSON.stringify(
+    sobreDeError('tiempo_agotado', 'La solicitud tardó demasiado en llegar. Inténtalo de nuevo.'),
+  );
+  reply.raw.writeHead(408, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(cuerpo),
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    Connection: 'close',
+  });
+  reply.raw.end(cuerpo, () => request.raw.socket.destroy());
 }
 
 function patronDeRuta(url: string): RegExp {
@@ -143,7 +175,11 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
       return servidor;
     },
     bodyLimit: LIMITE_CUERPO,
-    frameworkErrors: (error, _request, reply) => responderError(reply, comoErrorServicio(error)),
+    // These answers skip the hooks, so they take the common headers here.
+    frameworkErrors: (error, request, reply) => {
+      cabecerasDeTodas(request, reply);
+      return responderError(reply, comoErrorServicio(error));
+    },
   });
 
   const contexto: Contexto = {
@@ -191,18 +227,27 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
 
   app.setErrorHandler((error, _request, reply) => responderError(reply, comoErrorServicio(error)));
 
+  // A small body dripped in holds a connection as long as it lasts; only uploads get the
+  // request's whole time. Real time, not the store's clock: it is the socket that waits.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.complete || request.routeOptions.config?.subida) return;
+    const plazo = setTimeout(() => {
+      if (!request.raw.complete && !reply.sent) cortarPorLento(request, reply);
+    }, tiempos.cuerpoMs);
+    const soltar = () => clearTimeout(plazo);
+    request.raw.once('end', soltar);
+    reply.raw.once('close', soltar);
+  });
+
   // Deadlines act when the data is next looked at, at the store's own clock.
   app.addHook('onRequest', async () => aplicarVencimientos(contexto.almacen, contexto.ahora()));
 
-  // Answers carry tokens and personal data; no cache along the way may keep them.
   app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith(`${PREFIJO_API}/`) || request.url === PREFIJO_API) {
-      reply.header('Cache-Control', 'no-store');
-    }
+    cabecerasDeTodas(request, reply);
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const ruta = request.url.split('?')[0];
+    const ruta = rutaPedida(request.url);
     const metodos = [...rutas.values()]
       .filter((r) => r.patron.test(ruta))
       .flatMap((r) => [...r.metodos]);
@@ -213,8 +258,11 @@ export function crearServidor(opciones: OpcionesServidor = {}): FastifyInstance 
         new ErrorServicio(405, 'metodo_no_permitido', 'Esta dirección no admite ese método.'),
       );
     }
-    const esApi = ruta === PREFIJO_API || ruta.startsWith(`${PREFIJO_API}/`);
-    if (!esApi && request.method === 'GET' && request.headers.accept?.includes('text/html')) {
+    if (
+      !esDeLaApi(ruta) &&
+      request.method === 'GET' &&
+      request.headers.accept?.includes('text/html')
+    ) {
       return reply
         .code(404)
         .type('text/html; charset=utf-8')

@@ -1,6 +1,7 @@
 import { leerAjustes, type Ajustes } from './ajustes';
-import { ACCIONES_CONTROL, crearServidor, PREFIJO_API } from './crearServidor';
-import { PREFIJO_CONTROL } from './rutasControl';
+import { PREFIJO_CONTROL } from './control/accion';
+import { ACCIONES_CONTROL } from './control/acciones';
+import { crearServidor, PREFIJO_API } from './crearServidor';
 
 async function arrancar(ajustes: Ajustes) {
   const app = crearServidor({

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { conToken, escuchar, ingresar, type Pedir } from './ayudasPrueba';
+import type { RolRequerido } from './base/sesion';
 import { crearServidor } from './crearServidor';
-import type { RolRequerido } from './sesion';
+import { conToken, escuchar, ingresar, type Pedir } from './rutas/ayudasPrueba';
 
 // One sample account per role the service tells apart; an unknown role acts as a patient.
 const CUENTAS: [string, RolRequerido][] = [

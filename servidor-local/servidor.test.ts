@@ -2,9 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { connect, type AddressInfo } from 'node:net';
 
 import { leerAjustes } from './ajustes';
-import { conToken, escuchar, ingresar, type Envio, type Pedir } from './ayudasPrueba';
-import { ACCIONES_CONTROL, crearServidor, LIMITE_CUERPO } from './crearServidor';
-import { semillaIncluida, validarSemilla } from './semilla';
+import { ACCIONES_CONTROL } from './control/acciones';
+import { crearServidor, LIMITE_CUERPO } from './crearServidor';
+import { semillaIncluida, validarSemilla } from './datos/semilla';
+import {
+  clienteDe,
+  conToken,
+  escuchar,
+  ingresar,
+  type Envio,
+  type Pedir,
+} from './rutas/ayudasPrueba';
 
 let app: FastifyInstance;
 let pedir: Pedir;
@@ -196,6 +204,12 @@ describe('control routes', () => {
     expect(pagina.texto).toContain("'Content-Type': 'application/json'");
   });
 
+  test('the control page cannot be framed by another page', async () => {
+    const pagina = await pedir('GET', '/__control');
+    expect(pagina.cabeceras['x-frame-options']).toBe('DENY');
+    expect(pagina.cabeceras['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
   test.each<[string, Record<string, string>, string | undefined, number, string]>([
     ['a text/plain body', { 'content-type': 'text/plain' }, '{}', 415, 'tipo_no_admitido'],
     ['no body and no type', {}, undefined, 415, 'tipo_no_admitido'],
@@ -265,6 +279,94 @@ describe('a client that takes too long', () => {
     }
   });
 
+  /** Sends the head at once, then the body a piece at a time; gives all that came back. */
+  function gotear(puerto: number, cabeza: string, trozos: Buffer[], cadaMs: number) {
+    const socket = connect(puerto, '127.0.0.1');
+    let texto = '';
+    socket.on('data', (d) => (texto += d.toString()));
+    socket.write(cabeza);
+    const pendientes = [...trozos];
+    const goteo = setInterval(() => {
+      const trozo = pendientes.shift();
+      if (trozo && socket.writable) socket.write(trozo);
+      if (!trozo) clearInterval(goteo);
+    }, cadaMs);
+    return new Promise<string>((resolver) =>
+      socket.on('close', () => {
+        clearInterval(goteo);
+        resolver(texto);
+      }),
+    );
+  }
+
+  test('a small JSON body has far less time than the request, and is cut with the envelope', async () => {
+    const lento = crearServidor({
+      tiempos: { cuerpoMs: 300, peticionMs: 5000, cabecerasMs: 2000, revisionMs: 100 },
+    });
+    await lento.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = lento.server.address() as AddressInfo;
+    const cuerpo = JSON.stringify({ email: 'ana@virevor.test', password: 'virevor123' });
+    const inicio = Date.now();
+    try {
+      const respuesta = await gotear(
+        port,
+        'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          `Content-Type: application/json\r\nContent-Length: ${cuerpo.length}\r\n\r\n`,
+        [...cuerpo].map((c) => Buffer.from(c)),
+        50,
+      );
+      expect(Date.now() - inicio).toBeLessThan(2000);
+      expect(respuesta).toMatch(/^HTTP\/1\.1 408/);
+      expect(respuesta).toMatch(/\r\ncache-control: no-store\r\n/i);
+      expect(JSON.parse(respuesta.slice(respuesta.indexOf('\r\n\r\n') + 4))).toEqual({
+        ok: false,
+        error: {
+          codigo: 'tiempo_agotado',
+          mensaje: 'La solicitud tardó demasiado en llegar. Inténtalo de nuevo.',
+        },
+      });
+      // The server is still there for the next client.
+      expect((await clienteDe(lento)('GET', '/api/v1/yo')).status).toBe(401);
+    } finally {
+      await lento.close();
+    }
+  });
+
+  test('an upload keeps the longer time of the whole request', async () => {
+    const lento = crearServidor({
+      tiempos: { cuerpoMs: 300, peticionMs: 5000, cabecerasMs: 2000, revisionMs: 100 },
+    });
+    const pedirLento = await escuchar(lento);
+    const { port } = lento.server.address() as AddressInfo;
+    const token = await ingresar(pedirLento, 'valeria@virevor.test');
+    const limite = 'limiteDeGoteo';
+    const cuerpo = Buffer.concat([
+      Buffer.from(
+        `--${limite}\r\nContent-Disposition: form-data; name="archivo"; filename="cv.pdf"\r\n` +
+          'Content-Type: application/pdf\r\n\r\n%PDF-1.4\n',
+      ),
+      Buffer.alloc(64, 0x20),
+      Buffer.from(`\r\n--${limite}--\r\n`),
+    ]);
+    const trozos = Array.from({ length: 10 }, (_, i) =>
+      cuerpo.subarray((i * cuerpo.length) / 10, ((i + 1) * cuerpo.length) / 10),
+    );
+    try {
+      const respuesta = await gotear(
+        port,
+        'POST /api/v1/perfil/curriculum HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
+          `Authorization: Bearer ${token}\r\n` +
+          `Content-Type: multipart/form-data; boundary=${limite}\r\n` +
+          `Content-Length: ${cuerpo.length}\r\n\r\n`,
+        trozos,
+        80,
+      );
+      expect(respuesta).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await lento.close();
+    }
+  });
+
   test('the server holds a bounded number of connections', () => {
     expect(app.server.maxConnections).toBeGreaterThan(0);
     expect(app.server.headersTimeout).toBeGreaterThan(0);
@@ -281,17 +383,55 @@ test('a password padded with control characters does not sign in', async () => {
   }
 });
 
-test.each([
-  ['the sign-in, which carries a token', 'POST', '/api/v1/auth/login'],
-  ['a refusal', 'GET', '/api/v1/yo'],
-  ['an unknown API path', 'GET', '/api/v1/nada'],
-])('%s is never cached', async (_caso, metodo, ruta) => {
-  const envio =
-    metodo === 'POST'
-      ? { cuerpo: { email: 'ana@virevor.test', password: 'virevor123', dispositivo: 'x' } }
-      : {};
-  const respuesta = await pedir(metodo, ruta, envio);
-  expect(respuesta.cabeceras['cache-control']).toBe('no-store');
+describe('headers of every answer', () => {
+  const PREVIO = { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' };
+  const INGRESO = { email: 'ana@virevor.test', password: 'virevor123', dispositivo: 'x' };
+
+  test.each<[string, string, string, 'con sesión' | 'sin sesión' | 'previo', number]>([
+    ['the sign-in, which carries a token', 'POST', '/api/v1/auth/login', 'sin sesión', 200],
+    ['a refusal', 'GET', '/api/v1/yo', 'sin sesión', 401],
+    ['an unknown API path', 'GET', '/api/v1/nada', 'con sesión', 404],
+    ['the user record', 'GET', '/api/v1/yo', 'con sesión', 200],
+    ['the user record at an escaped address', 'GET', '/%61pi/v1/yo', 'con sesión', 200],
+    ['the user record at another escaped address', 'GET', '/api/%761/yo', 'con sesión', 200],
+    [
+      'the user record asked in absolute form',
+      'GET',
+      'http://127.0.0.1/api/v1/yo',
+      'con sesión',
+      200,
+    ],
+    ['a malformed API path', 'GET', '/api/v1/psicologos/%zz', 'con sesión', 400],
+    ['a known path with the wrong method, escaped', 'DELETE', '/%61pi/v1/yo', 'con sesión', 405],
+    ["the web preview's preflight", 'OPTIONS', '/api/v1/yo', 'previo', 204],
+  ])('%s is never cached', async (_caso, metodo, ruta, forma, status) => {
+    const cabeceras =
+      forma === 'con sesión'
+        ? conToken(await ingresar(pedir, 'ana@virevor.test'))
+        : forma === 'previo'
+          ? PREVIO
+          : {};
+    const cuerpo = metodo === 'POST' ? INGRESO : undefined;
+    const respuesta = await pedir(metodo, ruta, { cabeceras, cuerpo });
+    expect([respuesta.status, respuesta.cabeceras['cache-control']]).toEqual([status, 'no-store']);
+    if (status === 200 && metodo === 'GET') expect(respuesta.json().datos.id).toBe(1);
+  });
+
+  test.each([
+    ['GET', '/login.php'],
+    ['GET', '/api/v1/yo'],
+    ['GET', '/archivos/nada.jpg'],
+    ['GET', '/api/v1/psicologos/%zz'],
+    ['GET', '/__control'],
+    ['OPTIONS', '/api/v1/yo'],
+  ])('%s %s tells the browser not to guess its type', async (metodo, ruta) => {
+    const respuesta = await pedir(metodo, ruta, { cabeceras: PREVIO });
+    expect(respuesta.cabeceras['x-content-type-options']).toBe('nosniff');
+  });
+
+  test('the pages of the web site may be kept, unlike the API', async () => {
+    expect((await pedir('GET', '/login.php')).cabeceras['cache-control']).toBeUndefined();
+  });
 });
 
 describe('settings', () => {
