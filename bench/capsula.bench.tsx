@@ -22,14 +22,14 @@ import {
   publicaciones,
   tarjetasDibujadas,
   tarjetasMontadas,
-} from '../src/capsula/feedDePrueba';
+} from '../jest/feedDePrueba';
 import { TarjetaPublicacion } from '../src/capsula/TarjetaPublicacion';
 import { obtenerFeedCapsula } from '../src/servicio/operaciones';
 import type { Comentario, Publicacion } from '../src/servicio/tipos';
 
 jest.mock('../src/capsula/TarjetaPublicacion', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-  require('../src/capsula/feedDePrueba').tarjetaContada(
+  require('../jest/feedDePrueba').tarjetaContada(
     jest.requireActual('../src/capsula/TarjetaPublicacion'),
   ),
 );

@@ -14,7 +14,7 @@ import {
 } from '../../jest/servicioFalso';
 import type { Publicacion } from '../servicio/tipos';
 import { Capsula } from './Capsula';
-import { pagina, publicacion } from './feedDePrueba';
+import { pagina, publicacion } from '../../jest/feedDePrueba';
 
 const ANA = {
   id: 1,

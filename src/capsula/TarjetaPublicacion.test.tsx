@@ -7,7 +7,7 @@ import {
   respuestaPendiente,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
-import { publicacion } from './feedDePrueba';
+import { publicacion } from '../../jest/feedDePrueba';
 import { TarjetaPublicacion } from './TarjetaPublicacion';
 
 let servicio: ServicioFalso;

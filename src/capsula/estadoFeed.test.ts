@@ -1,5 +1,5 @@
 import { ESTADO_INICIAL, puedeCargarMas, reducirFeed, type EstadoFeed } from './estadoFeed';
-import { pagina, publicacion } from './feedDePrueba';
+import { pagina, publicacion } from '../../jest/feedDePrueba';
 
 const cargado: EstadoFeed = reducirFeed(ESTADO_INICIAL, {
   tipo: 'primera_cargada',

@@ -1,11 +1,11 @@
-// Posts, pages and a measured list for the feed's tests and measures; no app code imports this.
+// Posts, pages and a measured list for the feed's tests and measures.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NamedExoticComponent, ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { PaginaCapsula, Publicacion } from '../servicio/tipos';
-import type { PropsTarjetaPublicacion } from './TarjetaPublicacion';
+import type { PaginaCapsula, Publicacion } from '../src/servicio/tipos';
+import type { PropsTarjetaPublicacion } from '../src/capsula/TarjetaPublicacion';
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
