@@ -113,7 +113,11 @@ export async function asentarLista(orden: number[], desplazamiento = 0) {
   let antes = '';
   for (let vuelta = 0; vuelta < 20; vuelta++) {
     await act(async () => medirLista(orden, desplazamiento));
-    await act(() => new Promise((r) => setTimeout(r, 60)));
+    await act(async () => {
+      // The route tree's renderer runs on Jest's fake clock; the list's batches wait on it.
+      if (Object.prototype.hasOwnProperty.call(setTimeout, 'clock')) jest.advanceTimersByTime(60);
+      else await new Promise((r) => setTimeout(r, 60));
+    });
     const ahora = tarjetasMontadas().join(',');
     if (ahora === antes) break;
     antes = ahora;
