@@ -1,4 +1,5 @@
 import { userEvent } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
 
@@ -142,6 +143,26 @@ describe('the first load', () => {
     expect(contenidos()).toEqual(['Publicación número 2', 'Publicación número 1']);
     expect(screen.queryAllByRole('alert')).toHaveLength(0);
     expect(lista().props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  test('a second visit shows the posts held at once, and the newest page replaces them', async () => {
+    const segunda = respuestaPendiente();
+    fijar('virevor_token', 't');
+    servicio = instalarServicioFalso({
+      'GET yo': ok(ANA),
+      'GET capsula': enTurnos(ok(pagina([publicacion(1)])), segunda.manejador),
+    });
+    const app = await abrirApp('src/app', { initialUrl: '/apoyo' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Entrar a Ru Vodivir' }));
+    await screen.findByText('Publicación número 1');
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/apoyo'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar a Ru Vodivir' }));
+    expect(await screen.findByText('Publicación número 1')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => segunda.soltar(ok(pagina([publicacion(2), publicacion(1)]))));
+    expect(contenidos()).toEqual(['Publicación número 2', 'Publicación número 1']);
   });
 
   const VACIO = 'Todavía no hay publicaciones. ¡Sé el primero en compartir algo!';
