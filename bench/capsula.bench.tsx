@@ -7,13 +7,14 @@ import { Profiler, useCallback, useEffect, useState, type ReactElement } from 'r
 import { ScrollView } from 'react-native';
 
 import { fijar } from '../jest/almacenEnMemoria';
-import { renderConSesion } from '../jest/envoltorios';
+import { ConDatos, renderConSesion } from '../jest/envoltorios';
 import {
   instalarServicioFalso,
   ok,
   respuestaPendiente,
   type ServicioFalso,
 } from '../jest/servicioFalso';
+import { crearBorradores } from '../src/capsula/borradores';
 import { Capsula } from '../src/capsula/Capsula';
 import {
   ALTO_TARJETA,
@@ -22,14 +23,14 @@ import {
   publicaciones,
   tarjetasDibujadas,
   tarjetasMontadas,
-} from '../src/capsula/feedDePrueba';
+} from '../jest/feedDePrueba';
 import { TarjetaPublicacion } from '../src/capsula/TarjetaPublicacion';
 import { obtenerFeedCapsula } from '../src/servicio/operaciones';
-import type { Comentario, Publicacion } from '../src/servicio/tipos';
+import type { Publicacion } from '../src/servicio/tipos';
 
 jest.mock('../src/capsula/TarjetaPublicacion', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
-  require('../src/capsula/feedDePrueba').tarjetaContada(
+  require('../jest/feedDePrueba').tarjetaContada(
     jest.requireActual('../src/capsula/TarjetaPublicacion'),
   ),
 );
@@ -101,7 +102,8 @@ async function abrirFeed(envolver: (e: ReactElement) => ReactElement = (e) => e)
   return { vista, primera, siguiente };
 }
 
-const sinComentar = (_id: number, _c: Comentario) => {};
+// The rows of the plain list, never typed in.
+const borradoresPlanos = crearBorradores();
 
 /**
  * The same cards in a plain scroll view that draws every one of them, loaded through the same
@@ -132,7 +134,7 @@ function ListaPlana({ alListo }: { alListo: (pedirMas: () => Promise<void>) => v
           publicacion={p}
           aliasPropio="Luna"
           soyPsicologo={false}
-          alComentar={sinComentar}
+          borradores={borradoresPlanos}
         />
       ))}
     </ScrollView>
@@ -149,11 +151,13 @@ async function abrirListaPlana(envolver: (e: ReactElement) => ReactElement) {
   let pedirMas: () => Promise<void> = async () => {};
   const vista = render(
     envolver(
-      <ListaPlana
-        alListo={(f) => {
-          pedirMas = f;
-        }}
-      />,
+      <ConDatos>
+        <ListaPlana
+          alListo={(f) => {
+            pedirMas = f;
+          }}
+        />
+      </ConDatos>,
     ),
   );
   return { vista, primera, siguiente, pedirMas: () => pedirMas() };

@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { CLAVE, cuenta, entrar, primeraPantalla, verPestanas, PESTANAS_PROFESIONAL } from './app';
-import { direcciones, esperarRuta, recorridos, revisarAccesibilidad, verA } from './navegador';
+import {
+  control,
+  direcciones,
+  esperarRuta,
+  recorridos,
+  revisarAccesibilidad,
+  verA,
+} from './navegador';
 
 const r = recorridos();
 
@@ -150,4 +157,44 @@ test('al llegar al final de un feed largo aparecen las publicaciones más antigu
   }
   await verA(r.pagina.getByText(masAntigua, { exact: true }));
   await revisarAccesibilidad(r.pagina, 'Ru Vodivir al final');
+});
+
+test('un comentario a medio escribir sigue ahí tras alejarse mucho de su publicación y volver', async () => {
+  // Enough posts that the list lets go of a card well before its end.
+  let feed = await todoElFeed();
+  while (feed.length < 60) {
+    await control('publicar-en-capsula');
+    feed = await todoElFeed();
+  }
+  const unicas = feed.filter((c) => feed.indexOf(c) === feed.lastIndexOf(c));
+  // Past the first few cards, which the list keeps mounted for a quick jump back to the top.
+  const publicacion = unicas.find((c) => feed.indexOf(c) >= 6 && feed.indexOf(c) < 12)!;
+
+  await entrar(r.pagina, cuenta('paciente'));
+  await primeraPantalla.paciente(r.pagina);
+  await abrirFeedDesdeApoyo(r.pagina);
+  const borrador = 'Gracias por contarlo, a mí también me pasa';
+  const campo = tarjeta(r.pagina, publicacion).getByLabel('Escribe un comentario', {
+    exact: true,
+  });
+  await campo.fill(borrador);
+
+  const textoDeLaPublicacion = r.pagina.getByText(publicacion, { exact: true });
+  await r.pagina.getByText(feed[0], { exact: true }).first().hover();
+  for (let vuelta = 0; vuelta < 100; vuelta++) {
+    if ((await textoDeLaPublicacion.count()) === 0) break;
+    await r.pagina.mouse.wheel(0, 1500);
+    await r.pagina.waitForTimeout(100);
+  }
+  // The card is gone from the page, not merely out of sight.
+  await expect(textoDeLaPublicacion.count()).resolves.toBe(0);
+
+  for (let vuelta = 0; vuelta < 100; vuelta++) {
+    if ((await textoDeLaPublicacion.count()) > 0) break;
+    await r.pagina.mouse.wheel(0, -1500);
+    await r.pagina.waitForTimeout(100);
+  }
+  await verA(textoDeLaPublicacion);
+  await expect(campo.inputValue()).resolves.toBe(borrador);
+  await revisarAccesibilidad(r.pagina, 'Ru Vodivir con un comentario a medio escribir');
 });

@@ -18,10 +18,10 @@ import {
   publicaciones,
   tarjetasDibujadas,
   tarjetasMontadas,
-} from './feedDePrueba';
+} from '../../jest/feedDePrueba';
 
 jest.mock('./TarjetaPublicacion', () =>
-  require('./feedDePrueba').tarjetaContada(jest.requireActual('./TarjetaPublicacion')),
+  require('../../jest/feedDePrueba').tarjetaContada(jest.requireActual('./TarjetaPublicacion')),
 );
 
 const LARGO = 1000;

@@ -1,9 +1,20 @@
-import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { userEvent } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
 
 import { fijar } from '../../jest/almacenEnMemoria';
-import { renderConSesion } from '../../jest/envoltorios';
+import { abrirApp } from '../../jest/aplicacion';
 import {
+  ALTO_TARJETA,
+  asentarLista,
+  pagina,
+  publicacion,
+  publicaciones,
+  tarjetasMontadas,
+} from '../../jest/feedDePrueba';
+import {
+  enTurnos,
   falla,
   instalarServicioFalso,
   ok,
@@ -12,9 +23,8 @@ import {
   type Manejador,
   type ServicioFalso,
 } from '../../jest/servicioFalso';
-import type { Publicacion } from '../servicio/tipos';
-import { Capsula } from './Capsula';
-import { pagina, publicacion } from './feedDePrueba';
+import { girandoAlTirar, tirarParaRecargar } from '../../jest/tirarParaRecargar';
+import type { PaginaCapsula, Publicacion } from '../servicio/tipos';
 
 const ANA = {
   id: 1,
@@ -37,9 +47,11 @@ afterEach(() => {
 async function abrir(tabla: Record<string, Manejador>, usuario: object = ANA) {
   fijar('virevor_token', 't');
   servicio = instalarServicioFalso({ 'GET yo': ok(usuario), ...tabla });
-  renderConSesion(<Capsula />);
+  await abrirFeed();
   await screen.findByLabelText('¿Qué quieres compartir?');
 }
+
+const abrirFeed = () => abrirApp('src/app', { initialUrl: '/capsula' });
 
 const lista = () => screen.UNSAFE_getByType(FlatList);
 // The handler's promise is not returned, so an act() around this never waits on a held answer.
@@ -59,6 +71,22 @@ function tarjeta(contenido: string) {
   return within(nodo);
 }
 
+/** The posts and their comment lines, in screen order, as read. */
+const vista = () =>
+  screen
+    .queryAllByText(/^(Publicación número \d+|Hoy sí|[^:]+: .+)$/)
+    .map((t) => textoDe(t.props.children));
+
+const textoDe = (hijos: unknown): string =>
+  [hijos]
+    .flat()
+    .map((parte) =>
+      typeof parte === 'string'
+        ? parte
+        : textoDe((parte as { props: { children: unknown } }).props.children),
+    )
+    .join('');
+
 /** A card's comment lines as read, "alias: text", in screen order. */
 const comentariosDe = (enTarjeta: ReturnType<typeof tarjeta>) =>
   enTarjeta.getAllByText(/^[^:]+: /).map((linea) =>
@@ -73,7 +101,7 @@ describe('the first load', () => {
     const pendiente = respuestaPendiente();
     fijar('virevor_token', 't');
     servicio = instalarServicioFalso({ 'GET yo': ok(ANA), 'GET capsula': pendiente.manejador });
-    renderConSesion(<Capsula />);
+    await abrirFeed();
     expect(await screen.findByRole('progressbar')).toBeTruthy();
     expect(screen.queryByLabelText('¿Qué quieres compartir?')).toBeNull();
 
@@ -117,6 +145,26 @@ describe('the first load', () => {
     expect(lista().props.refreshControl.props.refreshing).toBe(false);
   });
 
+  test('a second visit shows the posts held at once, and the newest page replaces them', async () => {
+    const segunda = respuestaPendiente();
+    fijar('virevor_token', 't');
+    servicio = instalarServicioFalso({
+      'GET yo': ok(ANA),
+      'GET capsula': enTurnos(ok(pagina([publicacion(1)])), segunda.manejador),
+    });
+    const app = await abrirApp('src/app', { initialUrl: '/apoyo' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Entrar a Ru Vodivir' }));
+    await screen.findByText('Publicación número 1');
+    act(() => router.back());
+    await waitFor(() => expect(app.getPathname()).toBe('/apoyo'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar a Ru Vodivir' }));
+    expect(await screen.findByText('Publicación número 1')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => segunda.soltar(ok(pagina([publicacion(2), publicacion(1)]))));
+    expect(contenidos()).toEqual(['Publicación número 2', 'Publicación número 1']);
+  });
+
   const VACIO = 'Todavía no hay publicaciones. ¡Sé el primero en compartir algo!';
 
   test.each<[string, Manejador, string | null, boolean]>([
@@ -149,64 +197,60 @@ describe('the first load', () => {
 });
 
 describe('paging', () => {
-  test.each<
-    [
-      string,
-      Publicacion[],
-      boolean,
-      number | string | null,
-      Record<string, Manejador>,
-      string[],
-      number[],
-    ]
-  >([
+  const sinCursor = (lista: Publicacion[]) =>
+    ({ publicaciones: lista, hay_mas: true }) as unknown as PaginaCapsula;
+
+  test.each<[string, PaginaCapsula, Record<string, Manejador>, string[], number[]]>([
     [
       'a page that repeats posts appends only the new ones, in its order',
-      [publicacion(5), publicacion(4)],
-      true,
-      4,
+      pagina([publicacion(5), publicacion(4)], true, 4),
       { [MAS(4)]: ok(pagina([publicacion(4), publicacion(3), publicacion(5), publicacion(2)])) },
       [MAS(4)],
       [5, 4, 3, 2],
     ],
     [
       'more available with a null cursor asks for nothing',
-      [publicacion(5)],
-      true,
-      null,
+      pagina([publicacion(5)], true, null),
       {},
       [],
       [5],
     ],
-    ['no more available asks for nothing', [publicacion(5)], false, 5, {}, [], [5]],
+    ['no more available asks for nothing', pagina([publicacion(5)], false, 5), {}, [], [5]],
+    // Either would ask for the newest page again, and then again.
+    ['more available without a cursor asks for nothing', sinCursor([publicacion(5)]), {}, [], [5]],
+    [
+      'more available with an empty cursor asks for nothing',
+      pagina([publicacion(5)], true, ''),
+      {},
+      [],
+      [5],
+    ],
     [
       'a later page without more ends the paging, even with a cursor',
-      [publicacion(5)],
-      true,
-      5,
+      pagina([publicacion(5)], true, 5),
       { [MAS(5)]: ok(pagina([publicacion(4)], false, 4)) },
       [MAS(5)],
       [5, 4],
     ],
     [
       'the cursor of the last page is passed back as it came',
-      [publicacion(5)],
-      true,
-      'x:5',
+      pagina([publicacion(5)], true, 'x:5'),
       { [MAS('x:5')]: ok(pagina([publicacion(1)])) },
       [MAS('x:5')],
       [5, 1],
     ],
-  ])('%s', async (_caso, primera, hayMas, cursor, tabla, pedidos, ids) => {
-    await abrir({ 'GET capsula': ok(pagina(primera, hayMas, cursor)), ...tabla });
+  ])('%s', async (_caso, primera, tabla, pedidos, ids) => {
+    await abrir({ 'GET capsula': ok(primera), ...tabla });
     // Twice: once for the page that the row answers, once more to see that paging stops there.
     for (let vez = 0; vez < 2; vez++) {
       await act(async () => llegarAlFinal());
       await act(async () => {});
     }
-    expect(
-      servicio.pedidos.filter((p) => p.ruta.startsWith('capsula?')).map((p) => `GET ${p.ruta}`),
-    ).toEqual(pedidos);
+    // Every read of the feed after the opening one, the newest page's included.
+    const lecturas = servicio.pedidos
+      .filter((p) => p.metodo === 'GET' && /^capsula(\?|$)/.test(p.ruta))
+      .map((p) => `GET ${p.ruta}`);
+    expect(lecturas.slice(1)).toEqual(pedidos);
     expect(contenidos()).toEqual(ids.map((id) => `Publicación número ${id}`));
   });
 
@@ -335,6 +379,181 @@ describe('reloading', () => {
     await act(async () => respuestas[0].soltar(ok(pagina([publicacion(2)]))));
     expect(contenidos()).toEqual(['Publicación número 3', 'Publicación número 2']);
   });
+
+  test('a pull after older pages asks for the newest page alone, and the list becomes it', async () => {
+    await abrir({
+      'GET capsula': enTurnos(
+        ok(pagina([publicacion(5), publicacion(4)], true)),
+        ok(pagina([publicacion(6), publicacion(5)], true)),
+      ),
+      [MAS(4)]: ok(pagina([publicacion(3), publicacion(2)], true)),
+    });
+    await act(async () => llegarAlFinal());
+    expect(contenidos()).toHaveLength(4);
+
+    await tirarParaRecargar('Publicación número 5');
+    expect(contenidos()).toEqual(['Publicación número 6', 'Publicación número 5']);
+    expect(servicio.pedidos.map((p) => p.ruta).filter((r) => r.startsWith('capsula'))).toEqual([
+      'capsula',
+      'capsula?antes=4',
+      'capsula',
+    ]);
+  });
+});
+
+describe('answers that cross', () => {
+  const PRIMERA = pagina([publicacion(5), publicacion(4)], true);
+  const NUEVA = publicacion(6, { contenido: 'Hoy sí' });
+  const COMENTARIO = { id: 77, autor_alias: 'Colibrí Sereno', contenido: 'Ánimo' };
+  const COMENTADA = publicacion(5, { comentarios: [COMENTARIO] });
+
+  // The read that starts before the action is held, and answers last with what the service
+  // held before the action; every later read of that path gets the row's answer.
+  test.each<
+    [
+      string,
+      'tirar' | 'final',
+      'publicar' | 'comentar',
+      (retenida: Manejador) => Record<string, Manejador>,
+      PaginaCapsula,
+      string[],
+    ]
+  >([
+    [
+      'a pull answered after a post went up, with the old first page, does not hide the post',
+      'tirar',
+      'publicar',
+      (retenida) => ({
+        'GET capsula': enTurnos(
+          ok(PRIMERA),
+          retenida,
+          ok(pagina([NUEVA, publicacion(5), publicacion(4)], true)),
+        ),
+      }),
+      PRIMERA,
+      ['Hoy sí', 'Publicación número 5', 'Publicación número 4'],
+    ],
+    [
+      'a pull answered after a comment, with the old first page, neither loses it nor shows it twice',
+      'tirar',
+      'comentar',
+      (retenida) => ({
+        'GET capsula': enTurnos(
+          ok(PRIMERA),
+          retenida,
+          ok(pagina([COMENTADA, publicacion(4)], true)),
+        ),
+      }),
+      PRIMERA,
+      ['Publicación número 5', 'Colibrí Sereno: Ánimo', 'Publicación número 4'],
+    ],
+    [
+      'an older page answered after a comment is asked again from the list that holds it',
+      'final',
+      'comentar',
+      (retenida) => ({
+        'GET capsula': ok(PRIMERA),
+        [MAS(4)]: enTurnos(retenida, ok(pagina([publicacion(3)]))),
+      }),
+      pagina([publicacion(3)]),
+      [
+        'Publicación número 5',
+        'Colibrí Sereno: Ánimo',
+        'Publicación número 4',
+        'Publicación número 3',
+      ],
+    ],
+    [
+      'an older page answered after a post went up is dropped with the list it followed',
+      'final',
+      'publicar',
+      (retenida) => ({
+        'GET capsula': enTurnos(
+          ok(PRIMERA),
+          ok(pagina([NUEVA, publicacion(5), publicacion(4)], true)),
+        ),
+        [MAS(4)]: retenida,
+      }),
+      pagina([publicacion(3)]),
+      ['Hoy sí', 'Publicación número 5', 'Publicación número 4'],
+    ],
+  ])('%s', async (_caso, lectura, accion, tabla, vieja, esperado) => {
+    const retenida = respuestaPendiente();
+    await abrir({
+      'POST capsula': ok(null),
+      'POST capsula/5/comentarios': ok({ id: COMENTARIO.id }),
+      ...tabla(retenida.manejador),
+    });
+    if (lectura === 'tirar') await tirarParaRecargar('Publicación número 5', { esperar: false });
+    else await act(async () => llegarAlFinal());
+
+    if (accion === 'publicar') {
+      fireEvent.changeText(screen.getByLabelText('¿Qué quieres compartir?'), NUEVA.contenido);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Publicar' })));
+    } else {
+      const enTarjeta = tarjeta('Publicación número 5');
+      fireEvent.changeText(enTarjeta.getByLabelText('Escribe un comentario'), COMENTARIO.contenido);
+      await act(async () => fireEvent.press(enTarjeta.getByRole('button', { name: 'Comentar' })));
+    }
+    expect(vista()).toEqual(esperado);
+
+    await act(async () => retenida.soltar(ok(vieja)));
+    expect(vista()).toEqual(esperado);
+    expect(screen.queryByRole('progressbar', { hidden: true })).toBeNull();
+    if (lectura === 'tirar') expect(girandoAlTirar('Publicación número 5')).toBe(false);
+  });
+});
+
+const INESPERADO = 'El servidor respondió algo inesperado. Inténtalo más tarde.';
+
+describe('answers without what the feed shows', () => {
+  const sin = (registro: object, campo: string) =>
+    Object.fromEntries(Object.entries(registro).filter(([c]) => c !== campo));
+  const MALFORMADAS: [string, Manejador][] = [
+    ['without datos', ok()],
+    ['with datos null', ok(null)],
+    ['with a text for a page', ok('capsula')],
+    [
+      'whose posts are not a list',
+      ok({ publicaciones: {}, hay_mas: false, siguiente_antes: null }),
+    ],
+    ['without hay_mas', ok(sin(pagina([publicacion(3)]), 'hay_mas'))],
+    ['with a post without comentarios', ok(pagina([sin(publicacion(3), 'comentarios') as never]))],
+    ['with a post without fecha', ok(pagina([sin(publicacion(3), 'fecha') as never]))],
+    [
+      'with a comment without contenido',
+      ok(pagina([publicacion(3, { comentarios: [{ id: 1, autor_alias: 'Brisa' } as never] })])),
+    ],
+  ];
+
+  const alertas = () =>
+    screen.queryAllByRole('alert').map((a) => within(a).queryByText(/./)?.props.children);
+
+  test.each(MALFORMADAS)(
+    'a first page %s: the compose card and the alert, never a throw',
+    async (_caso, respuesta) => {
+      await abrir({ 'GET capsula': respuesta });
+      expect(alertas()).toEqual([INESPERADO]);
+      expect(screen.queryByText(/^Todavía no hay publicaciones/)).toBeNull();
+      expect(screen.queryByText('Algo salió mal al mostrar esta pantalla.')).toBeNull();
+    },
+  );
+
+  test.each(MALFORMADAS)(
+    'a pull or an older page %s: the posts held stay, with the alert at the head',
+    async (_caso, respuesta) => {
+      const primera = pagina([publicacion(5), publicacion(4)], true);
+      await abrir({ 'GET capsula': enTurnos(ok(primera), respuesta), [MAS(4)]: respuesta });
+      await tirarParaRecargar('Publicación número 5');
+      expect(alertas()).toEqual([INESPERADO]);
+      expect(contenidos()).toEqual(['Publicación número 5', 'Publicación número 4']);
+
+      await act(async () => llegarAlFinal());
+      expect(servicio.pedidosA(MAS(4))).toHaveLength(1);
+      expect(alertas()).toEqual([INESPERADO]);
+      expect(contenidos()).toEqual(['Publicación número 5', 'Publicación número 4']);
+    },
+  );
 });
 
 describe('publishing', () => {
@@ -398,9 +617,103 @@ describe('publishing', () => {
     expect(campo.props.value).toBe(`${'a'.repeat(1999)}b`);
     expect(screen.getByText('2000/2000 · Se publica con tu alias (Colibrí Sereno)')).toBeTruthy();
   });
+
+  test.each([
+    ['an emoji that fits is kept whole', `${'a'.repeat(1998)}😀`, 2000],
+    ['an emoji past the limit is left out', `${'a'.repeat(1999)}😀`, 1999],
+    ['half an emoji the field cut is dropped', `${'a'.repeat(1999)}\ud83d`, 1999],
+  ])('a post pasted at the limit: %s', async (_caso, pegado, largo) => {
+    await abrir({ 'GET capsula': ok(pagina([])) });
+    const campo = screen.getByLabelText('¿Qué quieres compartir?');
+    fireEvent.changeText(campo, pegado);
+    expect(campo.props.value).toBe(pegado.slice(0, largo));
+    expect(
+      screen.getByText(`${largo}/2000 · Se publica con tu alias (Colibrí Sereno)`),
+    ).toBeTruthy();
+  });
 });
 
 describe('commenting', () => {
+  test('a comment the refreshed list already holds is not added again when its answer lands', async () => {
+    const pendiente = respuestaPendiente();
+    await abrir({
+      'GET capsula': enTurnos(
+        ok(pagina([publicacion(2)])),
+        ok(
+          pagina([
+            publicacion(2, {
+              comentarios: [{ id: 77, autor_alias: 'Colibrí Sereno', contenido: 'Ánimo' }],
+            }),
+          ]),
+        ),
+      ),
+      'POST capsula/2/comentarios': pendiente.manejador,
+    });
+    const enTarjeta = tarjeta('Publicación número 2');
+    fireEvent.changeText(enTarjeta.getByLabelText('Escribe un comentario'), 'Ánimo');
+    await act(async () => fireEvent.press(enTarjeta.getByRole('button', { name: 'Comentar' })));
+    await tirarParaRecargar('Publicación número 2');
+    expect(vista()).toEqual(['Publicación número 2', 'Colibrí Sereno: Ánimo']);
+
+    await act(async () => pendiente.soltar(ok({ id: 77 })));
+    expect(vista()).toEqual(['Publicación número 2', 'Colibrí Sereno: Ánimo']);
+    expect(
+      tarjeta('Publicación número 2').getByLabelText('Escribe un comentario').props.value,
+    ).toBe('');
+  });
+
+  test('a comment row survives its card leaving the list: the text, the error, the send on its way', async () => {
+    const LARGA = publicaciones(60);
+    const orden = LARGA.map((p) => p.id);
+    const enCamino = respuestaPendiente();
+    await abrir({
+      'GET capsula': ok(pagina(LARGA)),
+      'POST capsula/55/comentarios': falla(500, 'error', 'No se guardó.'),
+      'POST capsula/50/comentarios': enCamino.manejador,
+    });
+    await asentarLista(orden);
+    const campo = (id: number) =>
+      tarjeta(`Publicación número ${id}`).getByLabelText('Escribe un comentario');
+    const comentar = (id: number) =>
+      act(async () =>
+        fireEvent.press(
+          tarjeta(`Publicación número ${id}`).getByRole('button', { name: 'Comentar' }),
+        ),
+      );
+    fireEvent.changeText(campo(56), 'Lo escribo luego');
+    fireEvent.changeText(campo(55), 'Hola');
+    await comentar(55);
+    fireEvent.changeText(campo(50), 'Sigue en camino');
+    await comentar(50);
+
+    const lejos = async () => {
+      await asentarLista(orden, 40 * ALTO_TARJETA);
+      expect(tarjetasMontadas()).not.toEqual(expect.arrayContaining([56]));
+      expect(tarjetasMontadas()).not.toEqual(expect.arrayContaining([55]));
+      expect(tarjetasMontadas()).not.toEqual(expect.arrayContaining([50]));
+    };
+    await lejos();
+    await asentarLista(orden, 0);
+    expect(campo(56).props.value).toBe('Lo escribo luego');
+    expect(campo(55).props.value).toBe('Hola');
+    expect(tarjeta('Publicación número 55').getByText('No se guardó.')).toBeTruthy();
+    expect(
+      tarjeta('Publicación número 50').getByRole('button', { name: 'Comentar', busy: true }),
+    ).toBeTruthy();
+    expect(campo(50).props.editable).toBe(false);
+    expect(servicio.pedidosA('POST capsula/50/comentarios')).toHaveLength(1);
+
+    // Answered while its card is away: the comment and the emptied row are there on its return.
+    await lejos();
+    await act(async () => enCamino.soltar(ok({ id: 90 })));
+    await asentarLista(orden, 0);
+    expect(
+      tarjeta('Publicación número 50').getByText('Colibrí Sereno: Sigue en camino'),
+    ).toBeTruthy();
+    expect(campo(50).props.value).toBe('');
+    expect(campo(50).props.editable).toBe(true);
+  });
+
   test('appends the comment to that post alone, under "Tú" without an alias, with no reload', async () => {
     const anteriores = [
       { id: 3, autor_alias: 'Brisa Lejana', contenido: 'Primero' },
@@ -477,7 +790,7 @@ describe('the alias', () => {
       'GET yo': () => (++perfiles === 1 ? ok(SIN_ALIAS) : falla(500, 'error', 'Falló.')),
       'GET capsula': ok(pagina([publicacion(1)])),
     });
-    renderConSesion(<Capsula />);
+    await abrirFeed();
     await screen.findByText('Publicación número 1');
     await waitFor(() => expect(perfiles).toBe(2));
     expect(screen.queryByRole('alert')).toBeNull();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,15 +12,17 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSesion } from '../acceso/ProveedorSesion';
+import { useFeedCapsula, usePublicarEnCapsula } from '../datos/capsula';
+import { useRecarga } from '../datos/consultas';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { EsperaGrande } from '../presentacion/EsperaGrande';
 import { estilosFormulario } from '../presentacion/estilosFormulario';
+import { recortarTexto } from '../presentacion/recortarTexto';
 import { colores, espacio, fuentes } from '../presentacion/tema';
-import { obtenerFeedCapsula, publicarEnCapsula } from '../servicio/operaciones';
-import type { Comentario, Publicacion } from '../servicio/tipos';
-import { ESTADO_INICIAL, puedeCargarMas, reducirFeed } from './estadoFeed';
+import type { Publicacion } from '../servicio/tipos';
+import { crearBorradores } from './borradores';
 import { mensajeDe } from './mensajeDe';
 import { TarjetaPublicacion } from './TarjetaPublicacion';
 
@@ -44,101 +46,47 @@ export function Capsula() {
   const soyPsicologo = usuario?.rol === 'psicologo';
   const sinAlias = alias === '';
 
-  const [estado, despachar] = useReducer(reducirFeed, ESTADO_INICIAL);
-  const [refrescando, setRefrescando] = useState(false);
+  // The service gives an alias with the first post or comment; this brings it to the screen.
+  const refrescarPerfil = useCallback(() => {
+    actualizarPerfil().catch(() => {});
+  }, [actualizarPerfil]);
+  const feed = useFeedCapsula({ alLeerPrimera: sinAlias ? refrescarPerfil : undefined });
+  const { recargando, recargar } = useRecarga(feed.releer);
+  const publicacion = usePublicarEnCapsula();
+  const [borradores] = useState(crearBorradores);
   const [texto, setTexto] = useState('');
-  const [publicando, setPublicando] = useState(false);
   const [errorPublicar, setErrorPublicar] = useState('');
   const lista = useRef<FlatList<Publicacion>>(null);
-  // Two end-of-list events or two taps can arrive before the state they set is drawn.
-  const masEnCurso = useRef(false);
-  const publicacionEnCurso = useRef(false);
-  // Only the newest first-page load may replace the list.
-  const turnoPrimera = useRef(0);
+
+  // Only the read that starts when the screen is shown draws the large spinner; a later one,
+  // even with nothing held, keeps the list and its pull.
+  const [primeraLeida, setPrimeraLeida] = useState(false);
+  if (!primeraLeida && !feed.leyendo) setPrimeraLeida(true);
+  const cargaInicial = !primeraLeida && !feed.conDatos;
+
   // The list reports its end again whenever its content changes size, as the error drawn at its
   // head does: once that has happened after a failed page, only the user's scroll away from the
   // end and back may retry it, or one failure would send a burst of requests.
-  const fallo = useRef({ activo: false, cambioDeTamano: false, salioDelFinal: false });
-
-  const cargarPrimera = useCallback(async () => {
-    const turno = ++turnoPrimera.current;
-    despachar({ tipo: 'primera_pedida' });
-    try {
-      const pagina = await obtenerFeedCapsula();
-      if (turno !== turnoPrimera.current) return;
-      fallo.current.activo = false;
-      despachar({ tipo: 'primera_cargada', pagina });
-      // The service gives an alias with the first post or comment; this brings it to the screen.
-      if (sinAlias) actualizarPerfil().catch(() => {});
-    } catch (e) {
-      if (turno !== turnoPrimera.current) return;
-      despachar({ tipo: 'primera_fallida', error: mensajeDe(e, 'No se pudo cargar Ru Vodivir.') });
-    }
-  }, [sinAlias, actualizarPerfil]);
-
-  const iniciada = useRef(false);
-  useEffect(() => {
-    if (iniciada.current) return;
-    iniciada.current = true;
-    void cargarPrimera();
-  }, [cargarPrimera]);
+  const fallo = useRef({ cambioDeTamano: false, salioDelFinal: false });
 
   const cargarMas = async () => {
-    if (masEnCurso.current || !puedeCargarMas(estado)) return;
-    const { activo, cambioDeTamano, salioDelFinal } = fallo.current;
-    if (activo && cambioDeTamano && !salioDelFinal) return;
-    masEnCurso.current = true;
-    const turno = turnoPrimera.current;
-    const { generacion, cursor } = estado;
-    despachar({ tipo: 'mas_pedida' });
-    try {
-      const pagina = await obtenerFeedCapsula(cursor);
-      fallo.current.activo = false;
-      despachar({ tipo: 'mas_cargada', pagina, generacion });
-    } catch (e) {
-      // A failure of a page of a list that a reload has since replaced says nothing of this one.
-      if (turno === turnoPrimera.current) {
-        fallo.current = { activo: true, cambioDeTamano: false, salioDelFinal: false };
-      }
-      despachar({
-        tipo: 'mas_fallida',
-        error: mensajeDe(e, 'No se pudieron cargar más publicaciones.'),
-        generacion,
-      });
-    } finally {
-      masEnCurso.current = false;
-    }
+    if (!feed.hayMas || cargaInicial) return;
+    const { cambioDeTamano, salioDelFinal } = fallo.current;
+    if (feed.errorDePagina && cambioDeTamano && !salioDelFinal) return;
+    if (!(await feed.cargarMas())) fallo.current = { cambioDeTamano: false, salioDelFinal: false };
   };
 
-  const refrescar = async () => {
-    setRefrescando(true);
-    await cargarPrimera();
-    setRefrescando(false);
-  };
-
-  const publicar = async () => {
-    if (publicacionEnCurso.current || texto.trim() === '') return;
-    publicacionEnCurso.current = true;
-    setPublicando(true);
+  const publicar = () => {
+    if (publicacion.enCurso || texto.trim() === '') return;
     setErrorPublicar('');
-    try {
-      await publicarEnCapsula(texto);
-      setTexto('');
-      await cargarPrimera();
-      lista.current?.scrollToOffset({ offset: 0, animated: true });
-    } catch (e) {
-      setErrorPublicar(mensajeDe(e, 'No se pudo publicar. Inténtalo de nuevo.'));
-    } finally {
-      publicacionEnCurso.current = false;
-      setPublicando(false);
-    }
+    void publicacion.enviar(
+      { texto, alPublicarse: () => setTexto('') },
+      {
+        alLograr: () => lista.current?.scrollToOffset({ offset: 0, animated: true }),
+        alFallar: (e) => setErrorPublicar(mensajeDe(e, 'No se pudo publicar. Inténtalo de nuevo.')),
+      },
+    );
   };
-
-  const alComentar = useCallback(
-    (publicacionId: number, comentario: Comentario) =>
-      despachar({ tipo: 'comentario_agregado', publicacionId, comentario }),
-    [],
-  );
 
   const dibujarTarjeta = useCallback<ListRenderItem<Publicacion>>(
     ({ item }) => (
@@ -146,24 +94,34 @@ export function Capsula() {
         publicacion={item}
         aliasPropio={aliasPropio}
         soyPsicologo={soyPsicologo}
-        alComentar={alComentar}
+        borradores={borradores}
       />
     ),
-    [aliasPropio, soyPsicologo, alComentar],
+    [aliasPropio, soyPsicologo, borradores],
   );
 
-  if (estado.cargaInicial) return <EsperaGrande />;
+  if (cargaInicial) return <EsperaGrande />;
+
+  const publicando = publicacion.enCurso;
+  const errorCarga = feed.error
+    ? mensajeDe(
+        feed.error,
+        feed.errorDePagina
+          ? 'No se pudieron cargar más publicaciones.'
+          : 'No se pudo cargar Ru Vodivir.',
+      )
+    : '';
 
   const cabecera = (
     <View style={estilos.cabecera}>
-      {estado.errorCarga ? <Alerta tipo="error">{estado.errorCarga}</Alerta> : null}
+      {errorCarga ? <Alerta tipo="error">{errorCarga}</Alerta> : null}
       <View style={[estilosFormulario.tarjeta, estilos.redactar]}>
         <TextInput
           accessibilityLabel="¿Qué quieres compartir?"
           aria-disabled={publicando}
           value={texto}
           onChangeText={(nuevo) => {
-            setTexto(nuevo);
+            setTexto(recortarTexto(nuevo, MAXIMO_PUBLICACION));
             setErrorPublicar('');
           }}
           placeholder="¿Qué quieres compartir?"
@@ -191,21 +149,21 @@ export function Capsula() {
     <ContenedorTeclado estilo={estilos.pantalla}>
       <FlatList
         ref={lista}
-        data={estado.publicaciones}
+        data={feed.publicaciones}
         keyExtractor={clave}
         renderItem={dibujarTarjeta}
         initialNumToRender={PRIMERAS_TARJETAS}
         windowSize={VENTANA}
         ListHeaderComponent={cabecera}
         ListEmptyComponent={
-          estado.errorCarga ? null : (
+          errorCarga ? null : (
             <Text style={estilos.vacio}>
               Todavía no hay publicaciones. ¡Sé el primero en compartir algo!
             </Text>
           )
         }
         ListFooterComponent={
-          estado.cargandoMas ? (
+          feed.cargandoMas ? (
             <ActivityIndicator
               accessible
               accessibilityRole="progressbar"
@@ -227,8 +185,8 @@ export function Capsula() {
         }}
         refreshControl={
           <RefreshControl
-            refreshing={refrescando}
-            onRefresh={refrescar}
+            refreshing={recargando}
+            onRefresh={recargar}
             colors={[colores.terracota]}
             tintColor={colores.terracota}
           />

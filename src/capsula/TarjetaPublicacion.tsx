@@ -1,12 +1,14 @@
-import { memo, useRef, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useComentarEnCapsula } from '../datos/capsula';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { estilosFormulario } from '../presentacion/estilosFormulario';
+import { recortarTexto } from '../presentacion/recortarTexto';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
-import { comentarEnCapsula } from '../servicio/operaciones';
-import type { Comentario, Publicacion } from '../servicio/tipos';
+import type { Publicacion } from '../servicio/tipos';
+import { useBorrador, type Borradores } from './borradores';
 import { mensajeDe } from './mensajeDe';
 
 export const MAXIMO_COMENTARIO = 1000;
@@ -15,45 +17,41 @@ export interface PropsTarjetaPublicacion {
   publicacion: Publicacion;
   aliasPropio: string;
   soyPsicologo: boolean;
-  /** Hands the feed a comment made here; the same function for the life of the feed. */
-  alComentar: (publicacionId: number, comentario: Comentario) => void;
+  /** The comment rows of the feed; the same object for the life of the feed. */
+  borradores: Borradores;
 }
 
 function TarjetaPublicacionBase({
   publicacion,
   aliasPropio,
   soyPsicologo,
-  alComentar,
+  borradores,
 }: PropsTarjetaPublicacion) {
-  const [comentario, setComentario] = useState('');
-  const [comentando, setComentando] = useState(false);
-  const [error, setError] = useState('');
-  // A second tap can land before the busy state reaches the button.
-  const enCurso = useRef(false);
+  const { id } = publicacion;
+  const { texto, enviando, error } = useBorrador(borradores, id);
+  const comentario = useComentarEnCapsula();
 
-  const comentar = async () => {
-    const contenido = comentario.trim();
-    if (enCurso.current || contenido === '') return;
-    enCurso.current = true;
-    setComentando(true);
-    setError('');
-    try {
-      const { id } = await comentarEnCapsula(publicacion.id, comentario);
-      alComentar(publicacion.id, {
-        id,
-        autor_alias: aliasPropio,
-        contenido,
-        fecha: '',
-        autor_es_psicologo: soyPsicologo,
-        es_mio: true,
-      });
-      setComentario('');
-    } catch (e) {
-      setError(mensajeDe(e, 'No se pudo comentar. Inténtalo de nuevo.'));
-    } finally {
-      enCurso.current = false;
-      setComentando(false);
-    }
+  const comentar = () => {
+    // Read now, not from the last drawing: a second tap can land before the busy state shows.
+    const fila = borradores.leer(id);
+    if (fila.enviando || fila.texto.trim() === '') return;
+    borradores.cambiar(id, { enviando: true, error: '' });
+    void comentario.enviar(
+      {
+        publicacionId: id,
+        texto: fila.texto,
+        autorAlias: aliasPropio,
+        autorEsPsicologo: soyPsicologo,
+      },
+      {
+        alLograr: () => borradores.cambiar(id, { texto: '', enviando: false }),
+        alFallar: (e) =>
+          borradores.cambiar(id, {
+            enviando: false,
+            error: mensajeDe(e, 'No se pudo comentar. Inténtalo de nuevo.'),
+          }),
+      },
+    );
   };
 
   return (
@@ -78,17 +76,16 @@ function TarjetaPublicacionBase({
       <View style={estilos.fila}>
         <TextInput
           accessibilityLabel="Escribe un comentario"
-          aria-disabled={comentando}
-          value={comentario}
-          onChangeText={(texto) => {
-            setComentario(texto);
-            setError('');
-          }}
+          aria-disabled={enviando}
+          value={texto}
+          onChangeText={(nuevo) =>
+            borradores.cambiar(id, { texto: recortarTexto(nuevo, MAXIMO_COMENTARIO), error: '' })
+          }
           placeholder="Escribe un comentario..."
           placeholderTextColor={colores.textoSuave}
           multiline
           maxLength={MAXIMO_COMENTARIO}
-          editable={!comentando}
+          editable={!enviando}
           style={[estilosFormulario.campo, estilos.campo]}
         />
         <View style={estilos.boton}>
@@ -96,8 +93,8 @@ function TarjetaPublicacionBase({
             texto="Comentar"
             variante="secundario"
             alPulsar={comentar}
-            cargando={comentando}
-            deshabilitado={comentario.trim() === ''}
+            cargando={enviando}
+            deshabilitado={texto.trim() === ''}
           />
         </View>
       </View>
@@ -106,7 +103,7 @@ function TarjetaPublicacionBase({
   );
 }
 
-/** One post of the feed; drawn again only when one of its four inputs changes. */
+/** One post of the feed; drawn again only when one of its inputs or its own comment row changes. */
 export const TarjetaPublicacion = memo(TarjetaPublicacionBase);
 
 const estilos = StyleSheet.create({

@@ -1,11 +1,11 @@
-// Posts, pages and a measured list for the feed's tests and measures; no app code imports this.
+// Posts, pages and a measured list for the feed's tests and measures.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NamedExoticComponent, ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { PaginaCapsula, Publicacion } from '../servicio/tipos';
-import type { PropsTarjetaPublicacion } from './TarjetaPublicacion';
+import type { PaginaCapsula, Publicacion } from '../src/servicio/tipos';
+import type { PropsTarjetaPublicacion } from '../src/capsula/TarjetaPublicacion';
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
@@ -113,7 +113,11 @@ export async function asentarLista(orden: number[], desplazamiento = 0) {
   let antes = '';
   for (let vuelta = 0; vuelta < 20; vuelta++) {
     await act(async () => medirLista(orden, desplazamiento));
-    await act(() => new Promise((r) => setTimeout(r, 60)));
+    await act(async () => {
+      // The route tree's renderer runs on Jest's fake clock; the list's batches wait on it.
+      if (Object.prototype.hasOwnProperty.call(setTimeout, 'clock')) jest.advanceTimersByTime(60);
+      else await new Promise((r) => setTimeout(r, 60));
+    });
     const ahora = tarjetasMontadas().join(',');
     if (ahora === antes) break;
     antes = ahora;
