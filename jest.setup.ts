@@ -14,4 +14,17 @@ jest.mock('./src/plataforma/autenticacion', () => ({
 
 // The store tells the screens of an answer on the next macrotask by default; a test that lets an
 // answer through inside act() must see it drawn before act() returns.
-require('@tanstack/react-query').notifyManager.setScheduler((aviso: () => void) => aviso());
+const consultas = require('@tanstack/react-query');
+consultas.notifyManager.setScheduler((aviso: () => void) => aviso());
+// The store drops unused records after minutes; those timers must not keep Jest waiting for
+// them once a file's tests are over.
+const soltado = <T>(temporizador: T): T => {
+  (temporizador as { unref?: () => void }).unref?.();
+  return temporizador;
+};
+consultas.timeoutManager.setTimeoutProvider({
+  setTimeout: (aviso: () => void, ms: number) => soltado(setTimeout(aviso, ms)),
+  clearTimeout: (id: ReturnType<typeof setTimeout>) => clearTimeout(id),
+  setInterval: (aviso: () => void, ms: number) => soltado(setInterval(aviso, ms)),
+  clearInterval: (id: ReturnType<typeof setInterval>) => clearInterval(id),
+});
