@@ -21,6 +21,17 @@ const MODULOS_DE_DISPOSITIVO = [
   'expo-file-system',
 ];
 
+const RUTAS_DE_DISPOSITIVO = MODULOS_DE_DISPOSITIVO.map((name) => ({
+  name,
+  message: 'Usa el módulo de src/plataforma que adapta esta función del teléfono.',
+}));
+
+// Screens read and act through the store's hooks, never through the operations themselves.
+const SOLO_POR_LOS_DATOS = {
+  group: ['**/servicio/operaciones', '**/servicio/pedir', '**/servicio/autenticacion'],
+  message: 'Las pantallas leen y actúan con los hooks de src/datos, no con las operaciones.',
+};
+
 // Imports point downward only: each layer may not reach the layers above it.
 const CAPAS = [
   ['app'],
@@ -83,15 +94,19 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: MODULOS_DE_DISPOSITIVO.map((name) => ({
-            name,
-            message: 'Usa el módulo de src/plataforma que adapta esta función del teléfono.',
-          })),
-        },
+        { paths: RUTAS_DE_DISPOSITIVO, patterns: [SOLO_POR_LOS_DATOS] },
       ],
       'import/no-restricted-paths': ['error', { zones: ZONAS_DE_CAPAS }],
     },
+  },
+  {
+    // The data layer calls the operations; the session alone speaks to sign-in and sign-out.
+    files: [
+      'src/datos/**/*.{ts,tsx}',
+      'src/servicio/**/*.{ts,tsx}',
+      'src/acceso/ProveedorSesion.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { paths: RUTAS_DE_DISPOSITIVO }] },
   },
   {
     files: ['servidor-local/**/*.ts'],

@@ -4,7 +4,6 @@ import {
   obtenerPerfilProfesional,
   obtenerResenasRecibidas,
   subirArchivoPerfil,
-  type TipoArchivoPerfil,
 } from '../servicio/operaciones';
 import type {
   ArchivoLocal,
@@ -12,6 +11,7 @@ import type {
   CambioPerfilProfesional,
   PerfilProfesional,
   ResenasRecibidas,
+  TipoArchivoPerfil,
 } from '../servicio/tipos';
 import type { QueryClient } from '@tanstack/react-query';
 import { claves } from './claves';

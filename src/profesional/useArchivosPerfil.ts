@@ -7,8 +7,7 @@ import { elegirPdf } from '../plataforma/documentos';
 import { elegirFotoDeGaleria } from '../plataforma/galeriaFotos';
 import { codificarJpeg } from '../plataforma/imagenes';
 import { textoError } from '../presentacion/textoError';
-import type { TipoArchivoPerfil } from '../servicio/operaciones';
-import type { ArchivoLocal } from '../servicio/tipos';
+import type { ArchivoLocal, TipoArchivoPerfil } from '../servicio/tipos';
 import { medidasFoto } from './medidasFoto';
 import { mensajeDeError, mensajeDeExito, type Mensaje } from './mensaje';
 

@@ -20,6 +20,7 @@ import type {
   ResultadoCancelacion,
   ResultadoEstadoCita,
   ResultadoPropuesta,
+  TipoArchivoPerfil,
 } from './tipos';
 
 export { cerrarSesion, iniciarSesion, obtenerPerfil } from './autenticacion';
@@ -188,8 +189,6 @@ export function guardarPerfilProfesional(
 ): Promise<PerfilProfesional> {
   return pedir('PUT', 'perfil', cambios);
 }
-
-export type TipoArchivoPerfil = 'foto' | 'curriculum';
 
 export async function subirArchivoPerfil(
   tipo: TipoArchivoPerfil,

@@ -269,6 +269,8 @@ export interface PerfilProfesional {
   google_calendar_conectado: boolean;
 }
 
+export type TipoArchivoPerfil = 'foto' | 'curriculum';
+
 export interface ArchivosPerfil {
   foto_url?: TextoOpcional;
   curriculum_url?: TextoOpcional;
