@@ -1,6 +1,6 @@
 // The journeys that cross the two roles. One browser changes hands between the sample patient and
 // the sample psychologist; the service is read directly only to learn which date to look for.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   fechaHoraEnTelefono,
@@ -15,6 +15,7 @@ import {
   recorridos,
   revisarAccesibilidad,
   verA,
+  verEnLaVentana,
 } from './navegador';
 
 const r = recorridos();
@@ -340,7 +341,7 @@ test('cuando el correo al paciente no sale, el aviso de la cancelación queda a 
   );
   await verA(aviso);
   expect(dialogos[0]).toMatch(/^¿Cancelar la cita\?/);
-  await esperarALaVista(aviso);
+  await verEnLaVentana(aviso);
   await revisarAccesibilidad(r.pagina, 'cita cancelada con el aviso del correo');
 
   await r.pagina
@@ -348,14 +349,5 @@ test('cuando el correo al paciente no sale, el aviso de la cancelación queda a 
     .fill('Llamarla para avisarle.');
   await r.pagina.getByRole('button', { name: 'Guardar notas', exact: true }).click();
   await verA(r.pagina.getByText('Notas guardadas.', { exact: true }));
-  await esperarALaVista(aviso);
+  await verEnLaVentana(aviso);
 });
-
-/** Waits until the element is inside the window, not only drawn somewhere in its container. */
-async function esperarALaVista(elemento: Locator) {
-  const nodo = await elemento.elementHandle();
-  await elemento.page().waitForFunction((n) => {
-    const { top, bottom } = (n as Element).getBoundingClientRect();
-    return top >= 0 && bottom <= window.innerHeight;
-  }, nodo);
-}

@@ -8,7 +8,7 @@ import {
   verPantallaDeEntrada,
   verPestanas,
 } from './app';
-import { direcciones, recorridos, revisarAccesibilidad, verA } from './navegador';
+import { direcciones, recorridos, revisarAccesibilidad, verA, verEnLaVentana } from './navegador';
 
 const r = recorridos();
 
@@ -87,7 +87,7 @@ test('sin zona, el psicólogo la elige en su perfil, agrega un bloque y los paci
   await p.getByRole('radio', { name: 'Lima, Perú', exact: true }).click();
   await p.getByRole('button', { name: 'Guardar cambios', exact: true }).click();
   // Written at the top of the screen, far above the button.
-  await verEnLaVentana(p, p.getByText('Perfil actualizado correctamente.', { exact: true }));
+  await verEnLaVentana(p.getByText('Perfil actualizado correctamente.', { exact: true }));
 
   await irAPestana(p, 'Horarios');
   await verA(p.getByText('Tus horarios son la hora de Lima (America/Lima).', { exact: false }));
@@ -216,16 +216,6 @@ test('una foto subida desde la web aparece en el perfil y en la lista de los pac
   await revisarAccesibilidad(p, 'psicóloga con la foto');
 });
 
-/** Waits until the whole of `elemento` lies inside the window, as the person sees it. */
-async function verEnLaVentana(pagina: Page, elemento: Locator) {
-  await verA(elemento);
-  const nodo = await elemento.elementHandle();
-  await pagina.waitForFunction((el) => {
-    const caja = (el as Element).getBoundingClientRect();
-    return caja.top >= 0 && caja.bottom <= window.innerHeight;
-  }, nodo);
-}
-
 /** Opens a time field and types into it, leaving it open, as a person still editing it. */
 async function escribirHora(pagina: Page, campo: 'Hora inicio' | 'Hora fin', hora: string) {
   await pagina.getByRole('button', { name: new RegExp(`^${campo}: \\d\\d:\\d\\d\\.`) }).click();
@@ -254,7 +244,7 @@ test('el psicólogo escribe las horas, agrega el bloque con un solo toque y ve l
   await p.getByRole('button', { name: 'Agregar', exact: true }).click();
   const aviso = p.getByText('Horario agregado correctamente.', { exact: true });
   // The message box sits above the cards, far from the button that was pressed.
-  await verEnLaVentana(p, aviso);
+  await verEnLaVentana(aviso);
   const domingo = p.getByRole('heading', { name: 'Domingo', exact: true });
   await verA(domingo);
   await verA(p.getByText('18:00 – 19:30', { exact: true }));

@@ -1,7 +1,14 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { cuenta, entrar, primeraPantalla } from './app';
-import { control, esperarRuta, recorridos, revisarAccesibilidad, verA } from './navegador';
+import {
+  control,
+  esperarRuta,
+  recorridos,
+  revisarAccesibilidad,
+  verA,
+  verEnLaVentana,
+} from './navegador';
 
 const r = recorridos();
 
@@ -46,14 +53,6 @@ async function esperarDialogo(vistos: string[], inicio: string): Promise<string>
 }
 
 const textoDe = async (elemento: Locator) => (await elemento.textContent()) ?? '';
-
-/** Whether the whole element is inside the window, as a person looking at the screen sees it. */
-async function enLaVista(pagina: Page, elemento: Locator): Promise<boolean> {
-  const caja = await elemento.boundingBox();
-  const ventana = pagina.viewportSize();
-  if (!caja || !ventana) return false;
-  return caja.y >= 0 && caja.x >= 0 && caja.y + caja.height <= ventana.height;
-}
 
 /** The appointment card, found by its times and psychologist: the button and its actions. */
 function tarjetaCita(pagina: Page, horas: string, psicologo: string): Locator {
@@ -106,7 +105,7 @@ test('reservar un horario lleva al inicio con el aviso y la cita nueva por pagar
   await esperarRuta(r.pagina, '/');
   await verA(r.pagina.getByText(RESERVADA, { exact: true }));
   // The home was left scrolled down at the psychologist; it comes back at its top, with the news.
-  expect(await enLaVista(r.pagina, r.pagina.getByText(RESERVADA, { exact: true }))).toBe(true);
+  await verEnLaVentana(r.pagina.getByText(RESERVADA, { exact: true }));
   await cuantos(r.pagina.getByRole('button', { name: /^Ver la cita del / }), antes + 1);
   const nueva = tarjetaCita(r.pagina, `${hora}–`, 'Carolina Méndez')
     .filter({ hasText: 'Pendiente de pago' })
@@ -243,12 +242,8 @@ test('un horario que otro ocupa mientras se reserva pide elegir otro', async () 
   const ocupado = r.pagina.getByText('Ese horario acaba de ocuparse. Elige otro, por favor.', {
     exact: true,
   });
-  await verA(ocupado);
   // Written under the picker, above where the button was: brought into view.
-  await hasta(
-    () => enLaVista(r.pagina, ocupado),
-    (visto) => visto,
-  );
+  await verEnLaVentana(ocupado);
   expect(await r.pagina.getByRole('heading', { name: 'Reservar', exact: true }).count()).toBe(0);
   // The slots were loaded again, without the one that was taken (the same time may still be free
   // on another day, which the strip shows when the day ran out of slots).

@@ -70,6 +70,19 @@ export function verA(elemento: Locator): Promise<void> {
   return elemento.waitFor({ state: 'visible' });
 }
 
+/**
+ * Waits until the whole element lies inside the window, as the person looking at the screen
+ * sees it, not only drawn somewhere in its scrolling container.
+ */
+export async function verEnLaVentana(elemento: Locator): Promise<void> {
+  await verA(elemento);
+  const nodo = await elemento.elementHandle();
+  await elemento.page().waitForFunction((n) => {
+    const { top, bottom } = (n as Element).getBoundingClientRect();
+    return top >= 0 && bottom <= window.innerHeight;
+  }, nodo);
+}
+
 export async function esperarRuta(pagina: Page, ruta: string): Promise<void> {
   await pagina.waitForURL((url) => url.pathname === ruta);
 }

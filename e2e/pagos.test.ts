@@ -11,6 +11,7 @@ import {
   recorridos,
   revisarAccesibilidad,
   verA,
+  verEnLaVentana,
 } from './navegador';
 
 const r = recorridos();
@@ -98,6 +99,23 @@ test('reservar, reportar por Pago Móvil y, aprobado el pago, entrar a la videol
   await p
     .getByLabel('Teléfono desde el que pagaste (opcional)', { exact: true })
     .fill('0414-5550101');
+
+  // A report the service cannot take now: the reason, written at the top of the form, is brought
+  // into view from the button at its end.
+  await p.route(
+    '**/api/v1/citas/*/pago/movil',
+    (ruta) =>
+      ruta.fulfill({
+        status: 503,
+        json: { ok: false, error: { codigo: 'error', mensaje: 'El servicio no está disponible.' } },
+      }),
+    { times: 1 },
+  );
+  r.esperarRechazo(503);
+  await boton(p, 'Enviar reporte de pago').click();
+  await verEnLaVentana(texto(p, 'El servicio no está disponible.'));
+  await revisarAccesibilidad(p, 'Pago Móvil con el reporte rechazado');
+
   await boton(p, 'Enviar reporte de pago').click();
   await verA(
     texto(

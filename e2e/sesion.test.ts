@@ -12,6 +12,8 @@ import { direcciones, expirarSesiones, recorridos, revisarAccesibilidad, verA } 
 
 const r = recorridos();
 
+const SESION_TERMINADA = 'Tu sesión terminó. Vuelve a iniciar sesión.';
+
 describe('entrar', () => {
   test.each(['paciente', 'psicologo', 'admin', 'otro'] as const)(
     'la cuenta de %s llega a la primera pantalla de su rol',
@@ -81,6 +83,8 @@ describe('cerrar sesión', () => {
       await irAlBoton(r.pagina);
       await r.pagina.getByRole('button', { name: 'Cerrar sesión', exact: true }).click();
       await verPantallaDeEntrada(r.pagina);
+      // The person left on purpose: nothing says the session ran out.
+      expect(await r.pagina.getByText(SESION_TERMINADA, { exact: true }).count()).toBe(0);
 
       // The token is gone too: a reload does not bring the session back.
       await r.pagina.reload();
@@ -117,6 +121,15 @@ describe('la sesión vencida en el servicio', () => {
       await expirarSesiones();
       await pedir(r.pagina);
       await verPantallaDeEntrada(r.pagina);
+      await verA(r.pagina.getByText(SESION_TERMINADA, { exact: true }));
+      await revisarAccesibilidad(r.pagina, `entrada tras la sesión vencida de ${tipo}`);
+
+      // Said until the next attempt, whatever its outcome.
+      r.esperarRechazo(401);
+      await r.pagina.getByLabel('Correo', { exact: true }).fill(cuenta(tipo));
+      await r.pagina.getByLabel('Contraseña', { exact: true }).fill('no-es-la-clave');
+      await botonEntrar(r.pagina).click();
+      await r.pagina.getByText(SESION_TERMINADA, { exact: true }).waitFor({ state: 'hidden' });
     },
   );
 });

@@ -1,23 +1,27 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { espacio } from '../presentacion/tema';
+import { ContextoDesplazable } from '../presentacion/useTraerALaVista';
 
 /**
  * The scrolling column of a pushed screen: its end clear of the bottom inset, taps taken while the
- * keyboard is open, and the fields kept above the keyboard.
+ * keyboard is open, the fields kept above the keyboard, and a message its forms write brought
+ * into view (`useTraerALaVistaEnPantalla`).
  */
 export function ColumnaFormulario({ children }: { children: ReactNode }) {
   const margenes = useSafeAreaInsets();
+  const desplazable = useRef<ScrollView>(null);
   return (
     <ContenedorTeclado estilo={estilos.pantalla}>
       <ScrollView
+        ref={desplazable}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[estilos.contenido, { paddingBottom: margenes.bottom + espacio.l }]}
       >
-        {children}
+        <ContextoDesplazable.Provider value={desplazable}>{children}</ContextoDesplazable.Provider>
       </ScrollView>
     </ContenedorTeclado>
   );

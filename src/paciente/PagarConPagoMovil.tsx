@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useReportarPagoMovil } from '../datos/pagos';
 import { copiarTexto } from '../plataforma/portapapeles';
 import { Alerta } from '../presentacion/Alerta';
+import { useTraerALaVistaEnPantalla } from '../presentacion/useTraerALaVista';
 import { Boton } from '../presentacion/Boton';
 import { CampoTexto } from '../presentacion/CampoTexto';
 import { recortarTexto } from '../presentacion/recortarTexto';
@@ -65,6 +66,7 @@ function Formulario({
   const [referencia, setReferencia] = useState('');
   const [telefonoPagador, setTelefonoPagador] = useState('');
   const { enviando, error, enviar } = useEnvioReporte(useReportarPagoMovil(), alEnviado);
+  const vistaError = useTraerALaVistaEnPantalla(error);
   const [copiado, setCopiado] = useState<ClaveCopia | ''>('');
   const temporizador = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -94,7 +96,11 @@ function Formulario({
 
   return (
     <>
-      {error ? <Alerta tipo="error">{error}</Alerta> : null}
+      {error ? (
+        <View ref={vistaError}>
+          <Alerta tipo="error">{error}</Alerta>
+        </View>
+      ) : null}
       <Text accessibilityRole="header" style={estilos.paso}>
         1. Paga desde la app de tu banco
       </Text>

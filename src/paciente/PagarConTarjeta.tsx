@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useReportarPagoRevolut } from '../datos/pagos';
 import { abrirNavegador } from '../plataforma/navegador';
 import { Alerta, TextoAlerta } from '../presentacion/Alerta';
+import { useTraerALaVistaEnPantalla } from '../presentacion/useTraerALaVista';
 import { Boton } from '../presentacion/Boton';
 import { CampoTexto } from '../presentacion/CampoTexto';
 import { recortarTexto } from '../presentacion/recortarTexto';
@@ -37,6 +38,7 @@ function Formulario({
     useReportarPagoRevolut(),
     alEnviado,
   );
+  const vistaError = useTraerALaVistaEnPantalla(error);
   // On iOS a second press while the page is open is refused ("already open") and would be told
   // as a failure, though the page is there: the browser has to close before it opens again.
   const abriendo = useRef(false);
@@ -69,7 +71,11 @@ function Formulario({
 
   return (
     <>
-      {error ? <Alerta tipo="error">{error}</Alerta> : null}
+      {error ? (
+        <View ref={vistaError}>
+          <Alerta tipo="error">{error}</Alerta>
+        </View>
+      ) : null}
       <Text accessibilityRole="header" style={estilos.subtitulo}>
         Paso 1: realiza tu pago
       </Text>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useRef, type RefObject } from 'react';
 import type { ScrollView, View } from 'react-native';
 
 type ConInterior = ScrollView & { getInnerViewRef?: () => View | null };
@@ -31,4 +31,12 @@ export function useTraerALaVista(desplazable: RefObject<ScrollView | null>, clav
     return () => cancelAnimationFrame(cuadro);
   }, [clave, desplazable]);
   return vista;
+}
+
+/** The scroll view of a screen, for a message drawn deep inside it (a form of its own). */
+export const ContextoDesplazable = createContext<RefObject<ScrollView | null>>({ current: null });
+
+/** `useTraerALaVista` in the scroll view the screen provides through `ContextoDesplazable`. */
+export function useTraerALaVistaEnPantalla(clave: unknown) {
+  return useTraerALaVista(useContext(ContextoDesplazable), clave);
 }
