@@ -15,6 +15,7 @@ import { ErrorApi } from '../servicio/ErrorApi';
 import { registrarAlExpirarSesion } from '../servicio/pedir';
 import type { Usuario } from '../servicio/tipos';
 import { borrarToken, leerToken } from '../servicio/token';
+import { quitarRecordatoriosAjenos } from './colaRecordatorios';
 
 export type EstadoSesion = 'comprobando' | 'con_sesion' | 'sin_sesion';
 
@@ -53,6 +54,8 @@ export function ProveedorSesion({ children }: { children: ReactNode }) {
       // Emptied before the screens change: the next one never sees, even for a frame, what the
       // last user loaded.
       if (id !== usuarioVigente.current) vaciarDatos();
+      // The phone's reminders go with the session that scheduled them, also one that ended unseen.
+      if (id !== usuarioVigente.current || id === null) void quitarRecordatoriosAjenos(id);
       usuarioVigente.current = id;
       setSesion(nueva);
     },

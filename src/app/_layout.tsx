@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { ProveedorBloqueo } from '../acceso/ProveedorBloqueo';
+import { ProveedorRecordatorios } from '../acceso/ProveedorRecordatorios';
 import { ProveedorSesion, useSesion } from '../acceso/ProveedorSesion';
 import { opcionesVolverWeb } from '../acceso/VolverCabecera';
 import { ProveedorDatos } from '../datos/ProveedorDatos';
@@ -23,7 +24,9 @@ export default function LayoutRaiz() {
       <ProveedorDatos>
         <ProveedorSesion>
           <ProveedorBloqueo>
-            <Navegacion />
+            <ProveedorRecordatorios>
+              <Navegacion />
+            </ProveedorRecordatorios>
           </ProveedorBloqueo>
         </ProveedorSesion>
       </ProveedorDatos>
