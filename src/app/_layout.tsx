@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { ProveedorBloqueo } from '../acceso/ProveedorBloqueo';
 import { ProveedorRecordatorios } from '../acceso/ProveedorRecordatorios';
 import { ProveedorSesion, useSesion } from '../acceso/ProveedorSesion';
+import { useAbrirRecordatorio } from '../acceso/useAbrirRecordatorio';
 import { opcionesVolverWeb } from '../acceso/VolverCabecera';
 import { ProveedorDatos } from '../datos/ProveedorDatos';
 import { useFuentesListas } from '../plataforma/useFuentesListas';
@@ -38,6 +39,7 @@ function Navegacion() {
   const { estado, usuario } = useSesion();
   const fuentesListas = useFuentesListas();
   const listo = fuentesListas && estado !== 'comprobando';
+  useAbrirRecordatorio(listo);
 
   useEffect(() => {
     if (listo) SplashScreen.hideAsync().catch(() => {});
