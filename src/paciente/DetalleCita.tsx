@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { mostrarDialogo } from '../plataforma/dialogos';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Boton } from '../presentacion/Boton';
+import { BotonCalendario } from '../presentacion/BotonCalendario';
 import { cargarComplementosCita } from '../presentacion/complementosCita';
 import { estiloEstado, nombreEstado } from '../presentacion/estados';
 import { estilosFormulario } from '../presentacion/estilosFormulario';
@@ -188,6 +189,7 @@ export function DetalleCita() {
           ) : (
             <Text style={estilos.nota}>El enlace aparecerá aquí cuando esté listo.</Text>
           )}
+          <BotonCalendario cita={cita} />
         </Tarjeta>
       ) : null}
 

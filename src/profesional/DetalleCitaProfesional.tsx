@@ -9,6 +9,7 @@ import { ahora } from '../plataforma/reloj';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
+import { BotonCalendario } from '../presentacion/BotonCalendario';
 import { CampoTexto } from '../presentacion/CampoTexto';
 import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { cargarComplementosCita } from '../presentacion/complementosCita';
@@ -383,6 +384,7 @@ export function DetalleCitaProfesional() {
             ) : (
               <Text style={estilos.texto}>Todavía no hay un enlace de Meet para esta cita.</Text>
             )}
+            <BotonCalendario cita={cita} />
           </Tarjeta>
         ) : null}
 
