@@ -7,7 +7,13 @@ import { congelarFecha } from '../../jest/congelarFecha';
 import { pulsarEnDialogo, ultimoDialogo } from '../../jest/dialogos';
 import { renderConProveedores } from '../../jest/envoltorios';
 import * as telefono from '../../jest/notificacionesEnMemoria';
-import { falla, ok, respuestaPendiente, type ServicioFalso } from '../../jest/servicioFalso';
+import {
+  falla,
+  ok,
+  respuestaPendiente,
+  sinConexion,
+  type ServicioFalso,
+} from '../../jest/servicioFalso';
 import { useAgenda, useCitasPaciente } from '../datos/citas';
 import { mostrarDialogo } from '../plataforma/dialogos';
 import type { AvisoCita } from '../plataforma/notificaciones';
@@ -335,10 +341,29 @@ describe('a phone without a session keeps none', () => {
     await waitFor(() => expect(programados()).toEqual(porClave(avisosDe(16, EL_15))));
   });
 
-  test('a start without a session clears what an earlier one left', async () => {
+  test.each([
+    ['no stored token', null, null, {}],
+    [
+      'a token the service ended while the app was closed',
+      PACIENTE,
+      falla(401, 'no_autenticado', 'Sesión expirada'),
+      {},
+    ],
+    // Signed out for this run only: the next start signs in again, and the reminders must be there.
+    [
+      'a start that could not reach the service',
+      PACIENTE,
+      'sin_conexion',
+      porClave(avisosDe(16, EL_15)),
+    ],
+  ] as const)('a start with %s', async (_caso, usuario, perfil, quedan) => {
     telefono.yaProgramados(...avisosDe(16, EL_15));
-    abrir(null);
+    servicio = servicioConSesion(usuario);
+    if (perfil === 'sin_conexion') servicio.responder('GET yo', sinConexion);
+    else if (perfil) servicio.responder('GET yo', perfil);
+    renderConProveedores(<Pantalla />);
     await screen.findByText('Sin sesión');
-    await waitFor(() => expect(programados()).toEqual({}));
+    await act(async () => {});
+    await waitFor(() => expect(programados()).toEqual(quedan));
   });
 });

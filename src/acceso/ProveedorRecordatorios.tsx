@@ -18,7 +18,7 @@ import { enPrimerPlano, escucharEstado, estadoActual } from '../plataforma/estad
 import { consultarPermiso, pedirPermiso, type PermisoAvisos } from '../plataforma/notificaciones';
 import { ahora } from '../plataforma/reloj';
 import type { Cita } from '../servicio/tipos';
-import { igualarRecordatorios } from './colaRecordatorios';
+import { igualarRecordatorios, quitarRecordatoriosSinToken } from './colaRecordatorios';
 import { useSesion } from './ProveedorSesion';
 import { hayCitaPorRecordar, recordatoriosDeCitas } from './recordatoriosDeCitas';
 import {
@@ -93,6 +93,12 @@ export function ProveedorRecordatorios({ children }: { children: ReactNode }) {
       dejar();
     };
   }, []);
+
+  // A start that only failed to reach the service keeps its token, and the reminders with it for
+  // the next start; signed out any other way, nobody's reminders belong on this phone.
+  useEffect(() => {
+    if (sesion === 'sin_sesion') void quitarRecordatoriosSinToken();
+  }, [sesion]);
 
   useEffect(() => {
     lista.current = null;

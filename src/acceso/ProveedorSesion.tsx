@@ -53,9 +53,10 @@ export function ProveedorSesion({ children }: { children: ReactNode }) {
       const id = nueva.estado === 'con_sesion' ? nueva.usuario.id : null;
       // Emptied before the screens change: the next one never sees, even for a frame, what the
       // last user loaded.
-      if (id !== usuarioVigente.current) vaciarDatos();
-      // The phone's reminders go with the session that scheduled them, also one that ended unseen.
-      if (id !== usuarioVigente.current || id === null) void quitarRecordatoriosAjenos(id);
+      if (id !== usuarioVigente.current) {
+        vaciarDatos();
+        void quitarRecordatoriosAjenos(id);
+      }
       usuarioVigente.current = id;
       setSesion(nueva);
     },

@@ -6,6 +6,7 @@ import {
   retirarAviso,
   type AvisoCita,
 } from '../plataforma/notificaciones';
+import { leerToken } from '../servicio/token';
 import { diferenciaRecordatorios } from './recordatoriosDeCitas';
 
 // One change of the phone's notices at a time, in the order asked: a list that loads while the
@@ -25,21 +26,34 @@ function enCola(tarea: () => Promise<void>): Promise<void> {
   return hecha;
 }
 
+// Cancels the scheduled notices, and takes away the shown ones, that `seVan` picks.
+async function quitar(seVan: (aviso: AvisoCita) => boolean): Promise<void> {
+  for (const aviso of (await avisosProgramados()).filter(seVan)) {
+    await cancelarAviso(aviso.clave).catch(seguir);
+  }
+  for (const aviso of (await avisosMostrados()).filter(seVan)) {
+    await retirarAviso(aviso.clave).catch(seguir);
+  }
+}
+
 /**
- * Called by the session the moment it settles on a user or on none: every notice of anybody
- * else goes, scheduled or already shown; without a session, all of them. Matches still queued
- * for the user before stop short of scheduling anything more.
+ * Called by the session the moment it ends or changes hands: every notice of anybody else goes,
+ * scheduled or already shown; without a session, all of them. Matches still queued for the user
+ * before stop short of scheduling anything more.
  */
 export function quitarRecordatoriosAjenos(usuarioId: number | null): Promise<void> {
   usuarioVigente = usuarioId;
+  return enCola(() => quitar((aviso) => aviso.usuarioId !== usuarioId));
+}
+
+/**
+ * For a phone signed out with no token left (never signed in, signed out, or refused by the
+ * service, maybe while the app was closed): every notice goes. Checked when it runs, so a
+ * sign-in meanwhile keeps its own.
+ */
+export function quitarRecordatoriosSinToken(): Promise<void> {
   return enCola(async () => {
-    const ajenos = (avisos: AvisoCita[]) => avisos.filter((a) => a.usuarioId !== usuarioId);
-    for (const aviso of ajenos(await avisosProgramados())) {
-      await cancelarAviso(aviso.clave).catch(seguir);
-    }
-    for (const aviso of ajenos(await avisosMostrados())) {
-      await retirarAviso(aviso.clave).catch(seguir);
-    }
+    if (!(await leerToken().catch(() => null))) await quitar(() => true);
   });
 }
 
