@@ -73,14 +73,20 @@ test.each([
 ])('the system says %s: %s', async (_caso, estado, permiso) => {
   jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce(estado as never);
   await expect(consultarPermiso()).resolves.toBe(permiso);
+  // Reading it asks the person nothing, and on Android makes no channel (which could ask).
   expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+  expect(Notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
 });
 
 test('a notice is scheduled at its instant under an identifier of its own', async () => {
   await programarAviso(aviso);
   expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
     identifier: 'virevor-cita-16-15m',
-    content: { body: aviso.texto, data: { citaId: 16, usuarioId: 7, momento: aviso.momento } },
+    content: {
+      body: aviso.texto,
+      sound: 'default',
+      data: { citaId: 16, usuarioId: 7, momento: aviso.momento },
+    },
     trigger: { type: 'date', date: aviso.momento, channelId: 'recordatorios' },
   });
   await cancelarAviso('16-15m');

@@ -75,7 +75,9 @@ export async function consultarPermiso(): Promise<PermisoAvisos> {
 /** Shows the system's own question (or answers at once when it was already decided). */
 export async function pedirPermiso(): Promise<PermisoAvisos> {
   await prepararCanal();
-  return permisoDe(await Notifications.requestPermissionsAsync());
+  // A reminder shows and sounds; it never sets a count on the app's icon.
+  const pedido = { ios: { allowAlert: true, allowSound: true, allowBadge: false } };
+  return permisoDe(await Notifications.requestPermissionsAsync(pedido));
 }
 
 function numeroDe(valor: unknown): number {
@@ -108,6 +110,7 @@ export async function programarAviso(aviso: AvisoCita): Promise<void> {
     identifier: PREFIJO + aviso.clave,
     content: {
       body: aviso.texto,
+      sound: 'default',
       data: { citaId: aviso.citaId, usuarioId: aviso.usuarioId, momento: aviso.momento },
     },
     trigger: {
