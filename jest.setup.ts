@@ -4,7 +4,17 @@ jest.mock('./src/plataforma/almacenSeguro', () => require('./jest/almacenEnMemor
 
 afterEach(() => {
   require('./jest/almacenEnMemoria').vaciar();
+  require('./jest/notificacionesEnMemoria').vaciar();
 });
+
+// The phone's notifications live in memory too; by default it has refused them, so no test meets
+// the reminders' question or schedules anything unless it says so.
+jest.mock('./src/plataforma/notificaciones', () => require('./jest/notificacionesEnMemoria'));
+
+// Adding to the phone's calendar succeeds by default; tests of the button steer it themselves.
+jest.mock('./src/plataforma/calendario', () => ({
+  agregarAlCalendario: jest.fn(async () => 'agregada'),
+}));
 
 // By default the phone has no owner authentication set up; tests of the lock steer it themselves.
 jest.mock('./src/plataforma/autenticacion', () => ({

@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProveedorBloqueo } from '../src/acceso/ProveedorBloqueo';
+import { ProveedorRecordatorios } from '../src/acceso/ProveedorRecordatorios';
 import { ProveedorSesion, useSesion } from '../src/acceso/ProveedorSesion';
 import { ProveedorDatos, SesionDatos } from '../src/datos/ProveedorDatos';
 
@@ -17,7 +18,9 @@ export function renderConProveedores(elemento: ReactElement) {
     <SafeAreaProvider initialMetrics={METRICAS}>
       <ProveedorDatos>
         <ProveedorSesion>
-          <ProveedorBloqueo>{elemento}</ProveedorBloqueo>
+          <ProveedorBloqueo>
+            <ProveedorRecordatorios>{elemento}</ProveedorRecordatorios>
+          </ProveedorBloqueo>
         </ProveedorSesion>
       </ProveedorDatos>
     </SafeAreaProvider>,

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { servicioConSesion, usuariosDePrueba } from '../../jest/aplicacion';
 import { fijar, valorGuardado } from '../../jest/almacenEnMemoria';
 import { renderConProveedores } from '../../jest/envoltorios';
+import { consultarPermiso, fijarPermiso } from '../../jest/notificacionesEnMemoria';
+import type { ServicioFalso } from '../../jest/servicioFalso';
 import { URL_WEB } from '../configuracion/configuracion';
 import { autenticar, nivelConfigurado } from '../plataforma/autenticacion';
 import type { NivelAutenticacion, ResultadoAutenticacion } from '../plataforma/autenticacion';
 import { abrirNavegador } from '../plataforma/navegador';
+import type { PermisoAvisos } from '../plataforma/notificaciones';
 import { OpcionesCuenta } from './OpcionesCuenta';
 
 jest.mock('../plataforma/navegador', () => ({ abrirNavegador: jest.fn(async () => {}) }));
@@ -101,4 +105,51 @@ test('the deletion request opens the contact page', async () => {
     expect(abrirNavegador).toHaveBeenCalledWith(URL_WEB.contacto, expect.anything()),
   );
   expect(screen.getByText('Se abre la página de contacto de la web.')).toBeTruthy();
+});
+
+describe('the reminders card, under the lock', () => {
+  let servicio: ServicioFalso | undefined;
+  afterEach(() => servicio?.restaurar());
+
+  const recordatorios = () => screen.getByRole('switch', { name: 'Recordatorios de citas' });
+
+  async function mostrarConSesion(permiso: PermisoAvisos) {
+    fijarPermiso(permiso);
+    servicio = servicioConSesion(usuariosDePrueba.paciente);
+    renderConProveedores(<OpcionesCuenta />);
+    await waitFor(() => expect(consultarPermiso).toHaveBeenCalled());
+    await act(async () => {});
+  }
+
+  test('sits under the lock switch with its help text', async () => {
+    await mostrarConSesion('sin_decidir');
+    expect(screen.getAllByRole('switch').map((s) => s.props.accessibilityLabel)).toEqual([
+      'Proteger la app con huella o rostro',
+      'Recordatorios de citas',
+    ]);
+    expect(
+      screen.getByText('Un día antes y 15 minutos antes de cada cita confirmada.'),
+    ).toBeTruthy();
+    await waitFor(() =>
+      expect(recordatorios().props).toMatchObject({ value: false, disabled: false }),
+    );
+  });
+
+  test.each<[PermisoAvisos, string, string]>([
+    [
+      'denegado',
+      'a phone that refused notifications',
+      'Activa las notificaciones de Virevor en los ajustes del teléfono.',
+    ],
+    [
+      'no_disponible',
+      'the web preview',
+      'Los recordatorios solo funcionan en la app del teléfono.',
+    ],
+  ])('%s (%s): disabled, with the reason under it', async (permiso, _caso, motivo) => {
+    fijar('virevor_recordatorios_activos_1', '1');
+    await mostrarConSesion(permiso);
+    expect(await screen.findByText(motivo)).toBeTruthy();
+    expect(recordatorios().props).toMatchObject({ value: false, disabled: true });
+  });
 });

@@ -5,11 +5,13 @@ import { EnlaceWeb } from '../presentacion/EnlaceWeb';
 import { EnlacesLegales } from '../presentacion/EnlacesLegales';
 import { colores, espacio, fuentes } from '../presentacion/tema';
 import { InterruptorBloqueo } from './InterruptorBloqueo';
+import { InterruptorRecordatorios } from './InterruptorRecordatorios';
 
 export function OpcionesCuenta() {
   return (
     <View style={estilos.bloque}>
       <InterruptorBloqueo />
+      <InterruptorRecordatorios />
       <View style={estilos.eliminar}>
         <EnlaceWeb texto="Solicitar eliminación de mi cuenta" url={URL_WEB.contacto} centrado />
         <Text style={estilos.ayuda}>Se abre la página de contacto de la web.</Text>

@@ -17,6 +17,7 @@ import { ErrorApi } from '../servicio/ErrorApi';
 import { registrarAlExpirarSesion } from '../servicio/pedir';
 import type { Usuario } from '../servicio/tipos';
 import { borrarToken, leerToken } from '../servicio/token';
+import { quitarRecordatoriosAjenos } from './colaRecordatorios';
 
 export type EstadoSesion = 'comprobando' | 'con_sesion' | 'sin_sesion';
 
@@ -54,7 +55,10 @@ export function ProveedorSesion({ children }: { children: ReactNode }) {
       const id = nueva.estado === 'con_sesion' ? nueva.usuario.id : null;
       // Emptied before the screens change: the next one never sees, even for a frame, what the
       // last user loaded.
-      if (id !== usuarioVigente.current) vaciarDatos();
+      if (id !== usuarioVigente.current) {
+        vaciarDatos();
+        void quitarRecordatoriosAjenos(id);
+      }
       usuarioVigente.current = id;
       setSesion(nueva);
     },

@@ -4,7 +4,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { ProveedorBloqueo } from '../acceso/ProveedorBloqueo';
+import { ProveedorRecordatorios } from '../acceso/ProveedorRecordatorios';
 import { ProveedorSesion, useSesion } from '../acceso/ProveedorSesion';
+import { useAbrirRecordatorio } from '../acceso/useAbrirRecordatorio';
 import { opcionesVolverWeb } from '../acceso/VolverCabecera';
 import { ProveedorDatos } from '../datos/ProveedorDatos';
 import { useFuentesListas } from '../plataforma/useFuentesListas';
@@ -23,7 +25,9 @@ export default function LayoutRaiz() {
       <ProveedorDatos>
         <ProveedorSesion>
           <ProveedorBloqueo>
-            <Navegacion />
+            <ProveedorRecordatorios>
+              <Navegacion />
+            </ProveedorRecordatorios>
           </ProveedorBloqueo>
         </ProveedorSesion>
       </ProveedorDatos>
@@ -35,6 +39,7 @@ function Navegacion() {
   const { estado, usuario } = useSesion();
   const fuentesListas = useFuentesListas();
   const listo = fuentesListas && estado !== 'comprobando';
+  useAbrirRecordatorio(listo);
 
   useEffect(() => {
     if (listo) SplashScreen.hideAsync().catch(() => {});

@@ -5,6 +5,7 @@ import { usePaginaCita } from '../datos/citas';
 import { useReleerAlVolver } from '../datos/consultas';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Boton } from '../presentacion/Boton';
+import { BotonCalendario } from '../presentacion/BotonCalendario';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { estiloEstado, nombreEstado } from '../presentacion/estados';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
@@ -98,6 +99,7 @@ export function DetalleCita() {
           ) : (
             <Text style={estilos.nota}>El enlace aparecerá aquí cuando esté listo.</Text>
           )}
+          <BotonCalendario cita={cita} />
         </Tarjeta>
       ) : null}
 

@@ -14,12 +14,14 @@ import { ahora } from '../plataforma/reloj';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
+import { BotonCalendario } from '../presentacion/BotonCalendario';
 import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { Tarjeta } from '../presentacion/Tarjeta';
 import { colores, espacio, fuentes } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
 import { epocaDeInstante } from '../presentacion/textosHora';
+import type { Cita } from '../servicio/tipos';
 import { useTraerALaVista } from '../presentacion/useTraerALaVista';
 import { CalificacionPaciente } from './CalificacionPaciente';
 import { CambioDeFecha } from './CambioDeFecha';
@@ -37,7 +39,8 @@ function mensajeErrorCarga(error: unknown): string {
   return textoError(error, 'No se pudo cargar la cita.');
 }
 
-function Videollamada({ enlace }: { enlace: string }) {
+function Videollamada({ cita }: { cita: Cita }) {
+  const enlace = cita.link_meet ?? '';
   return (
     <Tarjeta titulo="Videollamada">
       {enlace ? (
@@ -50,6 +53,7 @@ function Videollamada({ enlace }: { enlace: string }) {
       ) : (
         <Text style={estilosCita.texto}>Todavía no hay un enlace de Meet para esta cita.</Text>
       )}
+      <BotonCalendario cita={cita} />
     </Tarjeta>
   );
 }
@@ -151,7 +155,7 @@ export function DetalleCitaProfesional() {
         ) : null}
 
         <ResumenCita cita={cita} />
-        {confirmada ? <Videollamada enlace={cita.link_meet ?? ''} /> : null}
+        {confirmada ? <Videollamada cita={cita} /> : null}
         {solicitudes.map((s) => (
           <TarjetaSolicitudPaciente key={s.id} solicitud={s} />
         ))}
