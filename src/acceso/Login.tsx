@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { URL_WEB } from '../configuracion/configuracion';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
-import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
+import { DesplazableConTeclado } from '../presentacion/DesplazableConTeclado';
 import { EnlaceWeb } from '../presentacion/EnlaceWeb';
 import { EnlacesLegales } from '../presentacion/EnlacesLegales';
 import { Isotipo } from '../presentacion/Isotipo';
@@ -54,90 +54,86 @@ export function Login() {
   };
 
   return (
-    <ContenedorTeclado estilo={estilos.pantalla}>
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          estilos.contenido,
-          { paddingTop: margenes.top + espacio.xl, paddingBottom: margenes.bottom + espacio.l },
-        ]}
-      >
-        <Isotipo alto={48} />
-        <Text style={estilos.saludo}>Zozudar,</Text>
-        <Text style={estilos.marca}>Virevor</Text>
-        <Text style={estilos.subtitulo}>Inicia sesión para continuar</Text>
+    <DesplazableConTeclado
+      estilo={estilos.pantalla}
+      contentContainerStyle={[
+        estilos.contenido,
+        { paddingTop: margenes.top + espacio.xl, paddingBottom: margenes.bottom + espacio.l },
+      ]}
+    >
+      <Isotipo alto={48} />
+      <Text style={estilos.saludo}>Zozudar,</Text>
+      <Text style={estilos.marca}>Virevor</Text>
+      <Text style={estilos.subtitulo}>Inicia sesión para continuar</Text>
 
-        {expirada ? (
-          <Alerta tipo="aviso">Tu sesión terminó. Vuelve a iniciar sesión.</Alerta>
-        ) : null}
+      {expirada ? <Alerta tipo="aviso">Tu sesión terminó. Vuelve a iniciar sesión.</Alerta> : null}
 
-        <View style={estilos.tarjeta}>
-          <Text style={estilos.etiqueta}>Correo</Text>
+      <View style={estilos.tarjeta}>
+        <Text style={estilos.etiqueta}>Correo</Text>
+        <TextInput
+          accessibilityLabel="Correo"
+          value={email}
+          onChangeText={setEmail}
+          placeholder="tu@correo.com"
+          placeholderTextColor={colores.textoSuave}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => campoPassword.current?.focus()}
+          editable={!ocupado}
+          style={estilos.campo}
+        />
+
+        <Text style={estilos.etiqueta}>Contraseña</Text>
+        <View>
           <TextInput
-            accessibilityLabel="Correo"
-            value={email}
-            onChangeText={setEmail}
-            placeholder="tu@correo.com"
+            ref={campoPassword}
+            accessibilityLabel="Contraseña"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Tu contraseña"
             placeholderTextColor={colores.textoSuave}
-            keyboardType="email-address"
+            secureTextEntry={!visible}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => campoPassword.current?.focus()}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={enviar}
             editable={!ocupado}
-            style={estilos.campo}
+            style={[estilos.campo, estilos.campoConAccion]}
           />
-
-          <Text style={estilos.etiqueta}>Contraseña</Text>
-          <View>
-            <TextInput
-              ref={campoPassword}
-              accessibilityLabel="Contraseña"
-              value={password}
-              onChangeText={setPassword}
-              placeholder="Tu contraseña"
-              placeholderTextColor={colores.textoSuave}
-              secureTextEntry={!visible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              textContentType="password"
-              returnKeyType="go"
-              onSubmitEditing={enviar}
-              editable={!ocupado}
-              style={[estilos.campo, estilos.campoConAccion]}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
-              hitSlop={8}
-              onPress={() => setVisible((v) => !v)}
-              style={estilos.alternar}
-            >
-              <Text style={estilos.alternarTexto}>{visible ? 'Ocultar' : 'Mostrar'}</Text>
-            </Pressable>
-          </View>
-
-          <View style={estilos.olvido}>
-            <EnlaceWeb texto="¿Olvidaste tu contraseña?" url={URL_WEB.recuperarClave} />
-          </View>
-
-          <TextoAnunciado texto={error} estilo={estilos.error} />
-
-          <Boton texto="Entrar" alPulsar={enviar} cargando={ocupado} deshabilitado={!puedeEnviar} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+            hitSlop={8}
+            onPress={() => setVisible((v) => !v)}
+            style={estilos.alternar}
+          >
+            <Text style={estilos.alternarTexto}>{visible ? 'Ocultar' : 'Mostrar'}</Text>
+          </Pressable>
         </View>
 
-        <View style={estilos.registro}>
-          <Text style={estilos.registroTexto}>¿Todavía no tienes cuenta? </Text>
-          <EnlaceWeb texto="Crear cuenta" url={URL_WEB.registro} />
+        <View style={estilos.olvido}>
+          <EnlaceWeb texto="¿Olvidaste tu contraseña?" url={URL_WEB.recuperarClave} />
         </View>
 
-        <EnlacesLegales />
-      </ScrollView>
-    </ContenedorTeclado>
+        <TextoAnunciado texto={error} estilo={estilos.error} />
+
+        <Boton texto="Entrar" alPulsar={enviar} cargando={ocupado} deshabilitado={!puedeEnviar} />
+      </View>
+
+      <View style={estilos.registro}>
+        <Text style={estilos.registroTexto}>¿Todavía no tienes cuenta? </Text>
+        <EnlaceWeb texto="Crear cuenta" url={URL_WEB.registro} />
+      </View>
+
+      <EnlacesLegales />
+    </DesplazableConTeclado>
   );
 }
 

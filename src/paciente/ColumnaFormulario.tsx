@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
+import { DesplazableConTeclado } from '../presentacion/DesplazableConTeclado';
 import { espacio } from '../presentacion/tema';
 import { ContextoDesplazable } from '../presentacion/useTraerALaVista';
 
@@ -15,15 +15,13 @@ export function ColumnaFormulario({ children }: { children: ReactNode }) {
   const margenes = useSafeAreaInsets();
   const desplazable = useRef<ScrollView>(null);
   return (
-    <ContenedorTeclado estilo={estilos.pantalla}>
-      <ScrollView
-        ref={desplazable}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[estilos.contenido, { paddingBottom: margenes.bottom + espacio.l }]}
-      >
-        <ContextoDesplazable.Provider value={desplazable}>{children}</ContextoDesplazable.Provider>
-      </ScrollView>
-    </ContenedorTeclado>
+    <DesplazableConTeclado
+      estilo={estilos.pantalla}
+      ref={desplazable}
+      contentContainerStyle={[estilos.contenido, { paddingBottom: margenes.bottom + espacio.l }]}
+    >
+      <ContextoDesplazable.Provider value={desplazable}>{children}</ContextoDesplazable.Provider>
+    </DesplazableConTeclado>
   );
 }
 

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useReservarCita, useReservaReciente } from '../datos/citas';
 import { usePsicologo } from '../datos/psicologos';
 import { Boton } from '../presentacion/Boton';
-import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
+import { DesplazableConTeclado } from '../presentacion/DesplazableConTeclado';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { FotoPsicologo } from '../presentacion/FotoPsicologo';
 import { recortarTexto } from '../presentacion/recortarTexto';
@@ -124,81 +124,79 @@ export function DetallePsicologo() {
   const { nombre, apellido } = psicologo;
 
   return (
-    <ContenedorTeclado estilo={estilos.pantalla}>
-      <ScrollView
-        ref={desplazable}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={estilos.contenido}
-      >
-        <View style={estilos.cabeza}>
-          <FotoPsicologo url={psicologo.foto_url} nombre={nombre} apellido={apellido} tamano={96} />
-          <Text accessibilityRole="header" style={estilos.nombre}>
-            {`${nombre} ${apellido}`}
-          </Text>
-          <Text style={estilos.linea}>
-            {`${textoTarifa(psicologo.tarifa_usd)} · ${psicologo.duracion_sesion_min} min por sesión`}
-          </Text>
-          <Text style={estilos.linea}>{lineaCalificacion(psicologo, 'detalle')}</Text>
-          <Especialidades lista={psicologo.especialidades} centradas />
-        </View>
+    <DesplazableConTeclado
+      estilo={estilos.pantalla}
+      ref={desplazable}
+      contentContainerStyle={estilos.contenido}
+    >
+      <View style={estilos.cabeza}>
+        <FotoPsicologo url={psicologo.foto_url} nombre={nombre} apellido={apellido} tamano={96} />
+        <Text accessibilityRole="header" style={estilos.nombre}>
+          {`${nombre} ${apellido}`}
+        </Text>
+        <Text style={estilos.linea}>
+          {`${textoTarifa(psicologo.tarifa_usd)} · ${psicologo.duracion_sesion_min} min por sesión`}
+        </Text>
+        <Text style={estilos.linea}>{lineaCalificacion(psicologo, 'detalle')}</Text>
+        <Especialidades lista={psicologo.especialidades} centradas />
+      </View>
 
-        {psicologo.biografia ? (
-          <View style={estilos.tarjeta}>
-            <Text accessibilityRole="header" style={estilos.tituloTarjeta}>
-              Sobre mí
-            </Text>
-            <Text style={estilos.texto}>{psicologo.biografia}</Text>
-          </View>
-        ) : null}
-
+      {psicologo.biografia ? (
         <View style={estilos.tarjeta}>
           <Text accessibilityRole="header" style={estilos.tituloTarjeta}>
-            Horarios disponibles
+            Sobre mí
           </Text>
-          <SelectorHorario
-            psicologoId={id}
-            nombrePsicologo={nombre}
-            seleccion={seleccion}
-            recarga={recarga}
-            alElegir={alElegir}
-          />
-          {seleccion ? null : error}
+          <Text style={estilos.texto}>{psicologo.biografia}</Text>
         </View>
+      ) : null}
 
-        {seleccion ? (
-          <View style={estilos.tarjeta}>
-            <Text accessibilityRole="header" style={estilos.tituloTarjeta}>
-              Reservar
-            </Text>
-            <Text style={estilos.resumen}>
-              {`${fechaLargaEnTelefono(seleccion.inicio)}, ${horaEnTelefono(seleccion.inicio)}–${horaEnTelefono(seleccion.fin)}`}
-            </Text>
-            <Text style={estilos.etiqueta}>Motivo de consulta (opcional)</Text>
-            <TextInput
-              accessibilityLabel="Motivo de consulta (opcional)"
-              value={motivo}
-              onChangeText={(texto) => setMotivo(recortarTexto(texto, MAX_MOTIVO))}
-              multiline
-              maxLength={MAX_MOTIVO}
-              // What a patient writes about their health is not for the keyboard to learn.
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="off"
-              importantForAutofill="no"
-              editable={!reservando}
-              placeholder="Si quieres, cuéntale brevemente qué te gustaría trabajar."
-              placeholderTextColor={colores.textoSuave}
-              textAlignVertical="top"
-              style={[estilos.campo, reservando && estilos.campoInactivo]}
-            />
-            <Text style={estilos.contador}>{`${motivo.length}/${MAX_MOTIVO}`}</Text>
-            {error}
-            <Boton texto="Reservar cita" cargando={reservando} alPulsar={reservar} />
-            <Text style={estilos.nota}>La cita queda pendiente de pago hasta que la pagues.</Text>
-          </View>
-        ) : null}
-      </ScrollView>
-    </ContenedorTeclado>
+      <View style={estilos.tarjeta}>
+        <Text accessibilityRole="header" style={estilos.tituloTarjeta}>
+          Horarios disponibles
+        </Text>
+        <SelectorHorario
+          psicologoId={id}
+          nombrePsicologo={nombre}
+          seleccion={seleccion}
+          recarga={recarga}
+          alElegir={alElegir}
+        />
+        {seleccion ? null : error}
+      </View>
+
+      {seleccion ? (
+        <View style={estilos.tarjeta}>
+          <Text accessibilityRole="header" style={estilos.tituloTarjeta}>
+            Reservar
+          </Text>
+          <Text style={estilos.resumen}>
+            {`${fechaLargaEnTelefono(seleccion.inicio)}, ${horaEnTelefono(seleccion.inicio)}–${horaEnTelefono(seleccion.fin)}`}
+          </Text>
+          <Text style={estilos.etiqueta}>Motivo de consulta (opcional)</Text>
+          <TextInput
+            accessibilityLabel="Motivo de consulta (opcional)"
+            value={motivo}
+            onChangeText={(texto) => setMotivo(recortarTexto(texto, MAX_MOTIVO))}
+            multiline
+            maxLength={MAX_MOTIVO}
+            // What a patient writes about their health is not for the keyboard to learn.
+            autoCorrect={false}
+            spellCheck={false}
+            autoComplete="off"
+            importantForAutofill="no"
+            editable={!reservando}
+            placeholder="Si quieres, cuéntale brevemente qué te gustaría trabajar."
+            placeholderTextColor={colores.textoSuave}
+            textAlignVertical="top"
+            style={[estilos.campo, reservando && estilos.campoInactivo]}
+          />
+          <Text style={estilos.contador}>{`${motivo.length}/${MAX_MOTIVO}`}</Text>
+          {error}
+          <Boton texto="Reservar cita" cargando={reservando} alPulsar={reservar} />
+          <Text style={estilos.nota}>La cita queda pendiente de pago hasta que la pagues.</Text>
+        </View>
+      ) : null}
+    </DesplazableConTeclado>
   );
 }
 

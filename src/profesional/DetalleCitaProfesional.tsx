@@ -15,7 +15,7 @@ import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { BotonCalendario } from '../presentacion/BotonCalendario';
-import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
+import { DesplazableConTeclado } from '../presentacion/DesplazableConTeclado';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { Tarjeta } from '../presentacion/Tarjeta';
 import { colores, espacio, fuentes } from '../presentacion/tema';
@@ -137,50 +137,48 @@ export function DetalleCitaProfesional() {
     !falloPendientes && (pendientes.datos?.some((r) => r.cita_id === id) ?? false);
 
   return (
-    <ContenedorTeclado estilo={estilos.pantalla}>
-      <ScrollView
-        ref={desplazamiento}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[estilos.contenido, { paddingBottom: margenes.bottom + espacio.xl }]}
-      >
-        {mensaje ? <Alerta tipo={mensaje.tipo}>{mensaje.texto}</Alerta> : null}
-        {avisos.length > 0 ? (
-          <View ref={lineaAvisos}>
-            {avisos.map((aviso, i) => (
-              <Alerta key={i} tipo="aviso">
-                {aviso}
-              </Alerta>
-            ))}
-          </View>
-        ) : null}
+    <DesplazableConTeclado
+      estilo={estilos.pantalla}
+      ref={desplazamiento}
+      contentContainerStyle={[estilos.contenido, { paddingBottom: margenes.bottom + espacio.xl }]}
+    >
+      {mensaje ? <Alerta tipo={mensaje.tipo}>{mensaje.texto}</Alerta> : null}
+      {avisos.length > 0 ? (
+        <View ref={lineaAvisos}>
+          {avisos.map((aviso, i) => (
+            <Alerta key={i} tipo="aviso">
+              {aviso}
+            </Alerta>
+          ))}
+        </View>
+      ) : null}
 
-        <ResumenCita cita={cita} />
-        {confirmada ? <Videollamada cita={cita} /> : null}
-        {solicitudes.map((s) => (
-          <TarjetaSolicitudPaciente key={s.id} solicitud={s} />
-        ))}
-        <EstadoDeLaCita
-          cita={cita}
-          empezada={empezada}
-          notas={notas.texto}
-          sinGuardar={notas.sinGuardar}
+      <ResumenCita cita={cita} />
+      {confirmada ? <Videollamada cita={cita} /> : null}
+      {solicitudes.map((s) => (
+        <TarjetaSolicitudPaciente key={s.id} solicitud={s} />
+      ))}
+      <EstadoDeLaCita
+        cita={cita}
+        empezada={empezada}
+        notas={notas.texto}
+        sinGuardar={notas.sinGuardar}
+        alMensaje={mostrar}
+        alCambiar={notas.guardadasCon}
+      />
+      {confirmada ? (
+        <CambioDeFecha
+          citaId={id}
+          reagendo={estadoCambio}
+          propioId={propioId}
           alMensaje={mostrar}
-          alCambiar={notas.guardadasCon}
         />
-        {confirmada ? (
-          <CambioDeFecha
-            citaId={id}
-            reagendo={estadoCambio}
-            propioId={propioId}
-            alMensaje={mostrar}
-          />
-        ) : null}
-        <NotasPrivadas notas={notas} />
-        {completada ? (
-          <CalificacionPaciente citaId={id} propia={resenaPropia} pendiente={porCalificar} />
-        ) : null}
-      </ScrollView>
-    </ContenedorTeclado>
+      ) : null}
+      <NotasPrivadas notas={notas} />
+      {completada ? (
+        <CalificacionPaciente citaId={id} propia={resenaPropia} pendiente={porCalificar} />
+      ) : null}
+    </DesplazableConTeclado>
   );
 }
 

@@ -6,7 +6,7 @@ import { useRecarga, useReleerAlVolver } from '../datos/consultas';
 import { useHorarios, useReposicionHorarios } from '../datos/horarios';
 import { Alerta, TextoAlerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
-import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
+import { DesplazableConTeclado } from '../presentacion/DesplazableConTeclado';
 import { Encabezado } from '../presentacion/Encabezado';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { Tarjeta } from '../presentacion/Tarjeta';
@@ -56,57 +56,55 @@ export function HorariosPantalla() {
   }
 
   return (
-    <ContenedorTeclado estilo={estilos.pantalla}>
-      <ScrollView
-        ref={desplazable}
-        contentContainerStyle={estilos.contenido}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={recargando} onRefresh={recargar} />}
-      >
-        <Encabezado titulo="Horarios" subtitulo="Tu disponibilidad semanal" />
-        <View style={estilos.cuerpo}>
-          {!horario.zona_horaria_confirmada ? (
-            <>
-              <Alerta tipo="aviso">
-                <TextoAlerta>
-                  <Text style={estilos.negrita}>Falta un paso:</Text>
-                  {
-                    ' todavía no has elegido tu zona horaria. Tus horarios y tus citas se guardan en esa zona, así que elígela antes de crear tu agenda (después de crearla ya no podrás cambiarla por tu cuenta).'
-                  }
-                </TextoAlerta>
-              </Alerta>
-              <Boton
-                texto="Elegir mi zona horaria"
-                alPulsar={() => router.navigate('/perfil-profesional')}
-              />
-            </>
-          ) : null}
+    <DesplazableConTeclado
+      estilo={estilos.pantalla}
+      ref={desplazable}
+      contentContainerStyle={estilos.contenido}
+      refreshControl={<RefreshControl refreshing={recargando} onRefresh={recargar} />}
+    >
+      <Encabezado titulo="Horarios" subtitulo="Tu disponibilidad semanal" />
+      <View style={estilos.cuerpo}>
+        {!horario.zona_horaria_confirmada ? (
+          <>
+            <Alerta tipo="aviso">
+              <TextoAlerta>
+                <Text style={estilos.negrita}>Falta un paso:</Text>
+                {
+                  ' todavía no has elegido tu zona horaria. Tus horarios y tus citas se guardan en esa zona, así que elígela antes de crear tu agenda (después de crearla ya no podrás cambiarla por tu cuenta).'
+                }
+              </TextoAlerta>
+            </Alerta>
+            <Boton
+              texto="Elegir mi zona horaria"
+              alPulsar={() => router.navigate('/perfil-profesional')}
+            />
+          </>
+        ) : null}
 
-          {mensaje ? (
-            <View ref={vistaMensaje}>
-              <Alerta tipo={mensaje.tipo}>{mensaje.texto}</Alerta>
-            </View>
-          ) : null}
+        {mensaje ? (
+          <View ref={vistaMensaje}>
+            <Alerta tipo={mensaje.tipo}>{mensaje.texto}</Alerta>
+          </View>
+        ) : null}
 
-          <Tarjeta titulo="Tu zona horaria">
-            <Text style={estilosHorarios.valor}>{horario.ciudad_zona}</Text>
-            <Text style={estilosHorarios.ayuda}>
-              {`Tus horarios son la hora de ${horario.ciudad_zona} (${horario.zona_horaria}). A los pacientes se les muestran en la hora de su teléfono.`}
-            </Text>
-          </Tarjeta>
-
-          <TarjetaDuracion horario={horario} reposicion={reposicion} alMensaje={setMensaje} />
-
-          <TarjetaAgregarHorario bloqueado={!horario.puede_agregar} alMensaje={setMensaje} />
-
-          <ListaHorarios bloques={horario.bloques} alMensaje={setMensaje} />
-
+        <Tarjeta titulo="Tu zona horaria">
+          <Text style={estilosHorarios.valor}>{horario.ciudad_zona}</Text>
           <Text style={estilosHorarios.ayuda}>
-            {`Duración de cada sesión: ${horario.duracion_sesion_min} minutos (se usa para calcular los espacios de cita que ven los pacientes).`}
+            {`Tus horarios son la hora de ${horario.ciudad_zona} (${horario.zona_horaria}). A los pacientes se les muestran en la hora de su teléfono.`}
           </Text>
-        </View>
-      </ScrollView>
-    </ContenedorTeclado>
+        </Tarjeta>
+
+        <TarjetaDuracion horario={horario} reposicion={reposicion} alMensaje={setMensaje} />
+
+        <TarjetaAgregarHorario bloqueado={!horario.puede_agregar} alMensaje={setMensaje} />
+
+        <ListaHorarios bloques={horario.bloques} alMensaje={setMensaje} />
+
+        <Text style={estilosHorarios.ayuda}>
+          {`Duración de cada sesión: ${horario.duracion_sesion_min} minutos (se usa para calcular los espacios de cita que ven los pacientes).`}
+        </Text>
+      </View>
+    </DesplazableConTeclado>
   );
 }
 

@@ -15,7 +15,7 @@ import {
 import { abrirWeb } from '../presentacion/abrirWeb';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
-import { ContenedorTeclado } from '../presentacion/ContenedorTeclado';
+import { DesplazableConTeclado } from '../presentacion/DesplazableConTeclado';
 import { Encabezado } from '../presentacion/Encabezado';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { recortarTexto } from '../presentacion/recortarTexto';
@@ -121,129 +121,122 @@ export function PerfilProfesionalPantalla() {
   };
 
   return (
-    <ContenedorTeclado estilo={estilos.pantalla}>
-      <ScrollView
-        ref={desplazable}
-        contentContainerStyle={estilos.contenido}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={recargando} onRefresh={recargar} />}
-      >
-        <Encabezado titulo="Perfil" subtitulo="Tu perfil profesional" />
-        <View style={estilos.cuerpo}>
-          {!perfil.verificado ? <Alerta tipo="aviso">Tu perfil está en revisión</Alerta> : null}
-          {mensaje ? (
-            <View ref={vistaMensaje}>
-              <Alerta tipo={mensaje.tipo}>{mensaje.texto}</Alerta>
+    <DesplazableConTeclado
+      estilo={estilos.pantalla}
+      ref={desplazable}
+      contentContainerStyle={estilos.contenido}
+      refreshControl={<RefreshControl refreshing={recargando} onRefresh={recargar} />}
+    >
+      <Encabezado titulo="Perfil" subtitulo="Tu perfil profesional" />
+      <View style={estilos.cuerpo}>
+        {!perfil.verificado ? <Alerta tipo="aviso">Tu perfil está en revisión</Alerta> : null}
+        {mensaje ? (
+          <View ref={vistaMensaje}>
+            <Alerta tipo={mensaje.tipo}>{mensaje.texto}</Alerta>
+          </View>
+        ) : null}
+
+        <SeccionFoto
+          direccion={perfil.foto_url}
+          enCurso={archivos.enCurso === 'foto'}
+          ocupado={archivos.ocupado}
+          alElegir={() => void archivos.elegirFoto()}
+          alEliminar={() => archivos.pedirEliminar('foto')}
+        />
+
+        <SeccionCurriculum
+          direccion={perfil.curriculum_url}
+          enCurso={archivos.enCurso === 'curriculum'}
+          ocupado={archivos.ocupado}
+          alElegir={() => void archivos.elegirCurriculum()}
+          alEliminar={() => archivos.pedirEliminar('curriculum')}
+        />
+
+        <Seccion titulo="Sobre ti" nota="Se muestra a los pacientes.">
+          <TextInput
+            value={biografia}
+            onChangeText={(texto) => editarBiografia(recortarTexto(texto, perfil.biografia_max))}
+            multiline
+            maxLength={perfil.biografia_max}
+            editable={!guardando}
+            placeholder="Cuéntales a los pacientes cómo trabajas"
+            placeholderTextColor={colores.textoSuave}
+            accessibilityLabel="Sobre ti"
+            style={[estilos.biografia, guardando && estilos.atenuado]}
+          />
+          <Text style={estilos.contador}>{`${biografia.length} / ${perfil.biografia_max}`}</Text>
+        </Seccion>
+
+        <Seccion titulo="Especialidades">
+          {perfil.catalogo_especialidades.length === 0 ? (
+            <Text style={estilos.valor}>Aún no hay especialidades cargadas por el equipo.</Text>
+          ) : (
+            <View style={estilos.chips}>
+              {perfil.catalogo_especialidades.map((e) => {
+                const elegida = especialidades.includes(e.id);
+                return (
+                  <Chip
+                    key={e.id}
+                    rol="checkbox"
+                    texto={elegida ? `✓ ${e.nombre}` : e.nombre}
+                    etiqueta={e.nombre}
+                    elegido={elegida}
+                    deshabilitado={guardando}
+                    alPulsar={() => alternarEspecialidad(e.id)}
+                  />
+                );
+              })}
             </View>
-          ) : null}
+          )}
+        </Seccion>
 
-          <SeccionFoto
-            direccion={perfil.foto_url}
-            enCurso={archivos.enCurso === 'foto'}
-            ocupado={archivos.ocupado}
-            alElegir={() => void archivos.elegirFoto()}
-            alEliminar={() => archivos.pedirEliminar('foto')}
-          />
+        <SeccionZona perfil={perfil} zona={zona} alElegir={editarZona} deshabilitado={guardando} />
 
-          <SeccionCurriculum
-            direccion={perfil.curriculum_url}
-            enCurso={archivos.enCurso === 'curriculum'}
-            ocupado={archivos.ocupado}
-            alElegir={() => void archivos.elegirCurriculum()}
-            alEliminar={() => archivos.pedirEliminar('curriculum')}
-          />
+        <Seccion titulo="Tarifa por consulta">
+          <Text style={estilos.importe}>{`${montoWeb(perfil.tarifa_usd)} USD`}</Text>
+          <Text style={estilos.ayuda}>La tarifa la define el equipo de Virevor</Text>
+          <Text style={estilos.valor}>{`Sesiones de ${perfil.duracion_sesion_min} minutos`}</Text>
+        </Seccion>
 
-          <Seccion titulo="Sobre ti" nota="Se muestra a los pacientes.">
-            <TextInput
-              value={biografia}
-              onChangeText={(texto) => editarBiografia(recortarTexto(texto, perfil.biografia_max))}
-              multiline
-              maxLength={perfil.biografia_max}
-              editable={!guardando}
-              placeholder="Cuéntales a los pacientes cómo trabajas"
-              placeholderTextColor={colores.textoSuave}
-              accessibilityLabel="Sobre ti"
-              style={[estilos.biografia, guardando && estilos.atenuado]}
-            />
-            <Text style={estilos.contador}>{`${biografia.length} / ${perfil.biografia_max}`}</Text>
-          </Seccion>
+        <Boton
+          texto="Guardar cambios"
+          cargando={guardando}
+          deshabilitado={archivos.ocupado}
+          alPulsar={guardar}
+        />
 
-          <Seccion titulo="Especialidades">
-            {perfil.catalogo_especialidades.length === 0 ? (
-              <Text style={estilos.valor}>Aún no hay especialidades cargadas por el equipo.</Text>
-            ) : (
-              <View style={estilos.chips}>
-                {perfil.catalogo_especialidades.map((e) => {
-                  const elegida = especialidades.includes(e.id);
-                  return (
-                    <Chip
-                      key={e.id}
-                      rol="checkbox"
-                      texto={elegida ? `✓ ${e.nombre}` : e.nombre}
-                      etiqueta={e.nombre}
-                      elegido={elegida}
-                      deshabilitado={guardando}
-                      alPulsar={() => alternarEspecialidad(e.id)}
-                    />
-                  );
-                })}
-              </View>
-            )}
-          </Seccion>
+        {resenas ? <SeccionResenas resenas={resenas} /> : null}
 
-          <SeccionZona
-            perfil={perfil}
-            zona={zona}
-            alElegir={editarZona}
-            deshabilitado={guardando}
-          />
-
-          <Seccion titulo="Tarifa por consulta">
-            <Text style={estilos.importe}>{`${montoWeb(perfil.tarifa_usd)} USD`}</Text>
-            <Text style={estilos.ayuda}>La tarifa la define el equipo de Virevor</Text>
-            <Text style={estilos.valor}>{`Sesiones de ${perfil.duracion_sesion_min} minutos`}</Text>
-          </Seccion>
-
+        <Seccion titulo="Google Calendar">
+          <Text style={estilos.valor}>
+            {perfil.google_calendar_conectado ? 'Conectado' : 'Sin conectar'}
+          </Text>
+          <Text style={estilos.ayuda}>
+            Se abre la web de Virevor en el navegador. Si te lo pide, inicia sesión allí con tu
+            misma cuenta.
+          </Text>
           <Boton
-            texto="Guardar cambios"
-            cargando={guardando}
-            deshabilitado={archivos.ocupado}
-            alPulsar={guardar}
+            texto={
+              perfil.google_calendar_conectado
+                ? 'Volver a conectar Google Calendar'
+                : 'Conectar Google Calendar'
+            }
+            variante="secundario"
+            alPulsar={() => void abrirWeb(URL_WEB.googleConectar)}
           />
+        </Seccion>
 
-          {resenas ? <SeccionResenas resenas={resenas} /> : null}
-
-          <Seccion titulo="Google Calendar">
-            <Text style={estilos.valor}>
-              {perfil.google_calendar_conectado ? 'Conectado' : 'Sin conectar'}
-            </Text>
-            <Text style={estilos.ayuda}>
-              Se abre la web de Virevor en el navegador. Si te lo pide, inicia sesión allí con tu
-              misma cuenta.
-            </Text>
-            <Boton
-              texto={
-                perfil.google_calendar_conectado
-                  ? 'Volver a conectar Google Calendar'
-                  : 'Conectar Google Calendar'
-              }
-              variante="secundario"
-              alPulsar={() => void abrirWeb(URL_WEB.googleConectar)}
-            />
+        {usuario ? (
+          <Seccion titulo="Tu cuenta">
+            <Text style={estilos.valor}>{`${usuario.nombre} ${usuario.apellido}`}</Text>
+            <Text style={estilos.ayuda}>{usuario.email}</Text>
           </Seccion>
+        ) : null}
 
-          {usuario ? (
-            <Seccion titulo="Tu cuenta">
-              <Text style={estilos.valor}>{`${usuario.nombre} ${usuario.apellido}`}</Text>
-              <Text style={estilos.ayuda}>{usuario.email}</Text>
-            </Seccion>
-          ) : null}
-
-          <OpcionesCuenta />
-          <BotonCerrarSesion />
-        </View>
-      </ScrollView>
-    </ContenedorTeclado>
+        <OpcionesCuenta />
+        <BotonCerrarSesion />
+      </View>
+    </DesplazableConTeclado>
   );
 }
 
