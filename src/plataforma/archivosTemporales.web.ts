@@ -1,2 +1,5 @@
-// The browser's file input leaves no copy behind for the app to remove.
-export async function borrarArchivoTemporal(_uri: string): Promise<void> {}
+// The browser keeps a picked or prepared picture as a blob: address of this page until it is
+// let go; nothing of the phone's cache exists here.
+export async function borrarArchivoTemporal(uri: string): Promise<void> {
+  if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+}
