@@ -1,4 +1,5 @@
 import {
+  hashKey,
   keepPreviousData,
   useMutation,
   useQuery,
@@ -19,6 +20,11 @@ export interface Lectura<T> {
   datos: T | undefined;
   /** The failure of the last read; cleared as soon as another starts. */
   error: unknown;
+  /**
+   * The failure of the last read that ended, still there while the next one runs and gone once
+   * a read succeeds: for a message (and its busy "Reintentar") that stays in place during a retry.
+   */
+  ultimoFallo: unknown;
   /** Nothing is held and nothing has failed yet: the read is on its way (or about to be). */
   esperando: boolean;
   /** A read is on its way, held record or not. */
@@ -69,9 +75,24 @@ export function useConsulta<T>({
     await refetch();
   }, [cliente, conSesion, refetch]);
   const fallida = consulta.isError && !consulta.isFetching;
+  // The store forgets a failure as soon as a read starts while nothing is held; the screen may
+  // keep showing it until that read answers. Kept with its key: another record's never shows.
+  const huella = hashKey(clave);
+  const [fallo, setFallo] = useState<{ huella: string; error: unknown } | null>(null);
+  if (fallida && (fallo?.huella !== huella || fallo.error !== consulta.error)) {
+    setFallo({ huella, error: consulta.error });
+  } else if (!fallida && !consulta.isFetching && fallo) {
+    setFallo(null);
+  }
+  const ultimoFallo = fallida
+    ? consulta.error
+    : consulta.isFetching && fallo?.huella === huella
+      ? fallo.error
+      : null;
   return {
     datos: consulta.data,
     error: fallida ? consulta.error : null,
+    ultimoFallo,
     esperando: consulta.data === undefined && !fallida,
     leyendo: consulta.isFetching,
     releer,

@@ -7,16 +7,9 @@ import { useReagendos } from '../datos/reagendos';
 import { useResenasEnviadas, useResenasPendientes } from '../datos/resenas';
 import { textoError } from '../presentacion/textoError';
 
-/**
- * The failure of the last read of a list, as the home writes it. It stays while the next read
- * runs and goes when one succeeds, so "Reintentar" keeps its place (and its spinner) meanwhile.
- */
-function useErrorDeLista(lectura: Lectura<unknown>, respaldo: string): string {
-  const actual = lectura.error ? textoError(lectura.error, respaldo) : '';
-  const [visto, setVisto] = useState('');
-  if (actual && actual !== visto) setVisto(actual);
-  if (!actual && !lectura.leyendo && visto) setVisto('');
-  return actual || (lectura.leyendo ? visto : '');
+/** The failure of the last read of a list, as the home writes it; kept while a retry runs. */
+function errorDeLista(lectura: Lectura<unknown>, respaldo: string): string {
+  return lectura.ultimoFallo ? textoError(lectura.ultimoFallo, respaldo) : '';
 }
 
 /** The five lists of the patient's home, read together; nothing is read for another role. */
@@ -27,11 +20,8 @@ export function useListasInicio(activa: boolean) {
   const pendientes = useResenasPendientes(activa);
   const enviadas = useResenasEnviadas(activa);
 
-  const errorCitas = useErrorDeLista(citas, 'No se pudieron cargar tus citas.');
-  const errorPsicologos = useErrorDeLista(
-    psicologos,
-    'No se pudo cargar la lista de profesionales.',
-  );
+  const errorCitas = errorDeLista(citas, 'No se pudieron cargar tus citas.');
+  const errorPsicologos = errorDeLista(psicologos, 'No se pudo cargar la lista de profesionales.');
 
   // Only the first load shows the spinner and waits for every list; later ones keep the page.
   const esperando = [citas, psicologos, reagendos, pendientes, enviadas].some((l) => l.esperando);

@@ -20,7 +20,6 @@ import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 import { textoError } from '../presentacion/textoError';
 import { TarjetaCita } from './TarjetaCita';
 import { TarjetaSolicitudPaciente } from './TarjetaSolicitudPaciente';
-import { useFalloVigente } from './useFalloVigente';
 
 type Filtro = 'proximas' | 'pasadas';
 
@@ -74,9 +73,9 @@ export function Agenda() {
     void releerPendientes();
   };
 
-  const falloAgenda = useFalloVigente(agenda);
-  const falloCambios = useFalloVigente(reagendos);
-  const falloCalificar = useFalloVigente(pendientes);
+  const falloAgenda = agenda.ultimoFallo;
+  const falloCambios = reagendos.ultimoFallo;
+  const falloCalificar = pendientes.ultimoFallo;
   // A secondary list whose last read failed shows nothing rather than what it held before.
   const cambios = falloCambios ? [] : (reagendos.datos ?? []);
   const calificar = falloCalificar ? [] : (pendientes.datos ?? []);

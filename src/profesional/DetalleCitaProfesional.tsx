@@ -31,7 +31,6 @@ import type { Mensaje } from './mensajesCita';
 import { NotasPrivadas, useNotasPrivadas } from './NotasPrivadas';
 import { ResumenCita } from './ResumenCita';
 import { TarjetaSolicitudPaciente } from './TarjetaSolicitudPaciente';
-import { useFalloVigente } from './useFalloVigente';
 
 const PERIODO_RELOJ_MS = 30000;
 
@@ -76,11 +75,11 @@ export function DetalleCitaProfesional() {
   const enviadas = useResenasEnviadas(completada);
   const { recargando, recargar } = useRecarga(lectura.releer);
 
-  const falloCita = useFalloVigente(lectura);
+  const falloCita = lectura.ultimoFallo;
   // What fails to read here is left out, not reported.
-  const falloReagendo = useFalloVigente(reagendo);
-  const falloPendientes = useFalloVigente(pendientes);
-  const falloEnviadas = useFalloVigente(enviadas);
+  const falloReagendo = reagendo.ultimoFallo;
+  const falloPendientes = pendientes.ultimoFallo;
+  const falloEnviadas = enviadas.ultimoFallo;
 
   const [mensaje, setMensaje] = useState<Mensaje | null>(null);
   // A warning is not replaced by a later message: it stays until the screen is left.

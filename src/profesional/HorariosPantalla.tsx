@@ -18,12 +18,10 @@ import { ListaHorarios } from './ListaHorarios';
 import type { Mensaje } from './mensaje';
 import { TarjetaAgregarHorario } from './TarjetaAgregarHorario';
 import { TarjetaDuracion } from './TarjetaDuracion';
-import { useFalloDeCarga } from './useFalloDeCarga';
 
 export function HorariosPantalla() {
   const router = useRouter();
-  const { datos: horario, error, releer } = useHorarios();
-  const fallo = useFalloDeCarga(error);
+  const { datos: horario, ultimoFallo: fallo, releer } = useHorarios();
   const reposicion = useReposicionHorarios();
   const { reponerAlLlegar } = reposicion;
   const [mensaje, setMensaje] = useState<Mensaje | null>(null);

@@ -33,14 +33,12 @@ import { SeccionResenas } from './SeccionResenas';
 import { SeccionZona } from './SeccionZona';
 import { useArchivosPerfil } from './useArchivosPerfil';
 import { useEditable } from './useEditable';
-import { useFalloDeCarga } from './useFalloDeCarga';
 
 const SIN_ESPECIALIDADES: number[] = [];
 
 export function PerfilProfesionalPantalla() {
   const { usuario } = useSesion();
-  const { datos: perfil, error, esperando, releer } = usePerfilProfesional();
-  const fallo = useFalloDeCarga(error);
+  const { datos: perfil, ultimoFallo: fallo, esperando, releer } = usePerfilProfesional();
   // Asked for once the profile has answered, whatever it answered; a failure hides them.
   const lecturaResenas = useResenasRecibidas(!esperando);
   const resenas = lecturaResenas.error ? undefined : lecturaResenas.datos;
