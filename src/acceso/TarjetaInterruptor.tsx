@@ -1,7 +1,8 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { Tarjeta } from '../presentacion/Tarjeta';
 import { TextoAnunciado } from '../presentacion/TextoAnunciado';
-import { colores, espacio, fuentes, radio } from '../presentacion/tema';
+import { colores, espacio, fuentes } from '../presentacion/tema';
 
 interface Props {
   /** Shown in bold and read out as the switch's name. */
@@ -27,7 +28,7 @@ export function TarjetaInterruptor({
   mensaje,
 }: Props) {
   return (
-    <View style={estilos.tarjeta}>
+    <Tarjeta>
       <View style={estilos.fila}>
         <View style={estilos.textos}>
           <Text style={estilos.titulo}>{titulo}</Text>
@@ -45,17 +46,11 @@ export function TarjetaInterruptor({
       </View>
       {motivo ? <Text style={estilos.motivo}>{motivo}</Text> : null}
       <TextoAnunciado texto={mensaje} estilo={estilos.mensaje} />
-    </View>
+    </Tarjeta>
   );
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.blanco,
-    borderRadius: radio.tarjeta,
-    padding: espacio.m,
-    gap: espacio.s,
-  },
   fila: { flexDirection: 'row', alignItems: 'center', gap: espacio.m },
   textos: { flex: 1, gap: espacio.xs },
   titulo: { fontFamily: fuentes.cuerpoFuerte, fontSize: 15, color: colores.oscuro },
