@@ -156,13 +156,6 @@ const formaCancelacion: Forma = (v) =>
 const cancelarComprobada = async (id: number) =>
   exigir<ResultadoCancelacion>(await cancelarCita(id), formaCancelacion);
 
-export function useCancelarCita() {
-  return useAccion<number, ResultadoCancelacion>({
-    ejecutar: cancelarComprobada,
-    caducan: todoLoDeUnaCita,
-  });
-}
-
 /**
  * The cancellation as the home runs it: the outcome is told as soon as the service answers, and
  * `enCurso` stays on until everything the cancellation touches has been read again, after a

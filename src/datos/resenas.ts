@@ -30,24 +30,6 @@ export function useResenasEnviadas(activa = true) {
   });
 }
 
-export function useEnviarResena(releerTrasFallo?: (error: unknown) => boolean) {
-  return useAccion<{ citaId: number; calificacion: number; comentario: string }, Resena>({
-    ejecutar: async ({ citaId, calificacion, comentario }) =>
-      exigir(await enviarResena(citaId, calificacion, comentario), formaResena),
-    caducan: () => [claves.resenas.todas, claves.citas.todas, claves.psicologos.todos],
-    // Shown at once, before the lists are read again.
-    fijar: (cliente, resena, { citaId }) => {
-      cliente.setQueryData<Resena[]>(claves.resenas.enviadas, (antes) =>
-        antes ? [...antes.filter((r) => r.cita_id !== citaId), resena] : antes,
-      );
-      cliente.setQueryData<ResenaPendiente[]>(claves.resenas.pendientes, (antes) =>
-        antes?.filter((r) => r.cita_id !== citaId),
-      );
-    },
-    releerTrasFallo,
-  });
-}
-
 const loQueCambiaUnaResena = () => [
   claves.resenas.todas,
   claves.citas.todas,
@@ -63,6 +45,16 @@ function fijarResena(cliente: QueryClient, resena: Resena, citaId: number) {
   cliente.setQueryData<ResenaPendiente[]>(claves.resenas.pendientes, (antes) =>
     antes?.filter((r) => r.cita_id !== citaId),
   );
+}
+
+export function useEnviarResena(releerTrasFallo?: (error: unknown) => boolean) {
+  return useAccion<{ citaId: number; calificacion: number; comentario: string }, Resena>({
+    ejecutar: async ({ citaId, calificacion, comentario }) =>
+      exigir(await enviarResena(citaId, calificacion, comentario), formaResena),
+    caducan: loQueCambiaUnaResena,
+    fijar: (cliente, resena, { citaId }) => fijarResena(cliente, resena, citaId),
+    releerTrasFallo,
+  });
 }
 
 const yaResenada = (error: unknown) => error instanceof ErrorApi && error.codigo === 'ya_resenada';
