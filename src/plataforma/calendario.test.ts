@@ -1,4 +1,4 @@
-import * as Calendar from 'expo-calendar';
+import * as Calendar from 'expo-calendar/legacy';
 
 import { soloEn } from '../../jest/plataforma';
 import { agregarAlCalendario, type EventoCalendario } from './calendario';
@@ -13,31 +13,25 @@ const mockCalendarios = {
 };
 
 function mockCalendario(id: string, cambios: object = {}) {
-  return {
-    id,
-    allowsModifications: true,
-    isPrimary: false,
-    isVisible: true,
-    ...cambios,
-    createEvent: async (detalles: object) => {
-      if (mockCalendarios.fallarAlCrear) throw new Error('sin espacio');
-      mockCalendarios.creados.push({ calendario: id, detalles });
-      return {};
-    },
-  };
+  return { id, allowsModifications: true, isPrimary: false, isVisible: true, ...cambios };
 }
 
-jest.mock('expo-calendar', () => ({
+jest.mock('expo-calendar/legacy', () => ({
   AlarmMethod: { ALERT: 'alert' },
   EntityTypes: { EVENT: 'event' },
-  requestCalendarPermissions: jest.fn(async () => ({ granted: true })),
-  getDefaultCalendarSync: jest.fn(() => mockCalendario('por-defecto')),
-  getCalendars: jest.fn(async () => [
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getDefaultCalendarAsync: jest.fn(async () => mockCalendario('por-defecto')),
+  getCalendarsAsync: jest.fn(async () => [
     mockCalendario('festivos', { allowsModifications: false, isPrimary: true }),
     mockCalendario('oculto', { isVisible: false, isPrimary: true }),
     mockCalendario('trabajo'),
     mockCalendario('personal', { isPrimary: true }),
   ]),
+  createEventAsync: jest.fn(async (calendario: string, detalles: object) => {
+    if (mockCalendarios.fallarAlCrear) throw new Error('sin espacio');
+    mockCalendarios.creados.push({ calendario, detalles });
+    return 'evento-1';
+  }),
 }));
 
 beforeEach(() => {
@@ -78,7 +72,7 @@ soloEn('android').test("goes to the account's own writable calendar", async () =
 
 soloEn('android').test('with no writable calendar it fails', async () => {
   jest
-    .mocked(Calendar.getCalendars)
+    .mocked(Calendar.getCalendarsAsync)
     .mockResolvedValueOnce([mockCalendario('festivos', { allowsModifications: false })] as never);
   await expect(agregarAlCalendario(evento)).resolves.toBe('fallida');
 });
@@ -93,13 +87,14 @@ test.each([
     'a refused permission',
     () =>
       jest
-        .mocked(Calendar.requestCalendarPermissions)
+        .mocked(Calendar.requestCalendarPermissionsAsync)
         .mockResolvedValueOnce({ granted: false } as never),
     'sin_permiso',
   ],
   [
     'a permission request that throws',
-    () => jest.mocked(Calendar.requestCalendarPermissions).mockRejectedValueOnce(new Error('x')),
+    () =>
+      jest.mocked(Calendar.requestCalendarPermissionsAsync).mockRejectedValueOnce(new Error('x')),
     'fallida',
   ],
   [
