@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './sistemaAvisos';
 
 import {
   avisosProgramados,
@@ -18,7 +18,7 @@ const mockSistema = {
   ultima: null as unknown,
 };
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./sistemaAvisos', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   AndroidImportance: { HIGH: 5 },
   IosAuthorizationStatus: { PROVISIONAL: 3, EPHEMERAL: 4 },

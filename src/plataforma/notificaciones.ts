@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './sistemaAvisos';
 import { Platform } from 'react-native';
 
 /** `no_disponible`: this build cannot show notifications at all (the web preview). */
