@@ -3,33 +3,25 @@ import { borrarArchivoTemporal } from './archivosTemporales';
 const CACHE = 'file:///data/user/0/com.virevor.app/cache/';
 // The phone's disk as far as the module sees it: the cache folder, its two folders, what was deleted.
 const mockDisco = {
-  cache: CACHE,
+  cache: CACHE as string | null,
   carpetas: [`${CACHE}ImagePicker/`, `${CACHE}ImagePicker`],
   borrados: [] as string[],
   fallarAlBorrar: false,
 };
 
-jest.mock('expo-file-system', () => ({
-  Paths: {
-    get cache() {
-      return { uri: mockDisco.cache };
-    },
-    info: (uri: string) =>
-      mockDisco.carpetas.includes(uri)
-        ? { exists: true, isDirectory: true }
-        : uri.endsWith('ausente.jpg')
-          ? { exists: false, isDirectory: null }
-          : { exists: true, isDirectory: false },
+jest.mock('expo-file-system/legacy', () => ({
+  get cacheDirectory() {
+    return mockDisco.cache;
   },
-  File: class {
-    uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    delete() {
-      if (mockDisco.fallarAlBorrar) throw new Error('sin permiso');
-      mockDisco.borrados.push(this.uri);
-    }
+  getInfoAsync: async (uri: string) =>
+    mockDisco.carpetas.includes(uri)
+      ? { exists: true, isDirectory: true, uri }
+      : uri.endsWith('ausente.jpg')
+        ? { exists: false, isDirectory: false, uri }
+        : { exists: true, isDirectory: false, uri },
+  deleteAsync: async (uri: string) => {
+    if (mockDisco.fallarAlBorrar) throw new Error('sin permiso');
+    mockDisco.borrados.push(uri);
   },
 }));
 
@@ -63,6 +55,12 @@ test('the cache given without its final slash still bounds what is deleted', asy
   await borrarArchivoTemporal(`${CACHE}ImagePicker/3f2a.jpeg`);
   await borrarArchivoTemporal('file:///data/user/0/com.virevor.app/cache-otra/x.jpg');
   expect(mockDisco.borrados).toEqual([`${CACHE}ImagePicker/3f2a.jpeg`]);
+});
+
+test('a phone that names no cache deletes nothing', async () => {
+  mockDisco.cache = null;
+  await borrarArchivoTemporal(`${CACHE}ImagePicker/3f2a.jpeg`);
+  expect(mockDisco.borrados).toEqual([]);
 });
 
 test('a delete that fails is not raised to the caller', async () => {

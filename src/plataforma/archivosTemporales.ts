@@ -1,4 +1,5 @@
-import { File, Paths } from 'expo-file-system';
+// The function entry: the class one also brings uploads, downloads and folder watchers.
+import { cacheDirectory, deleteAsync, getInfoAsync } from 'expo-file-system/legacy';
 
 /**
  * Deletes a file that a picker or the image manipulator left in the app's cache, once its
@@ -7,11 +8,10 @@ import { File, Paths } from 'expo-file-system';
  */
 export async function borrarArchivoTemporal(uri: string): Promise<void> {
   try {
-    const cache = conBarra(Paths.cache.uri);
-    if (!dentroDe(cache, uri)) return;
-    const info = Paths.info(uri);
-    if (!info.exists || info.isDirectory !== false) return;
-    new File(uri).delete();
+    if (!cacheDirectory || !dentroDe(conBarra(cacheDirectory), uri)) return;
+    const info = await getInfoAsync(uri);
+    if (!info.exists || info.isDirectory) return;
+    await deleteAsync(uri, { idempotent: true });
   } catch {
     // Ignored on purpose: the system empties the cache by itself when it needs the space.
   }
