@@ -26,6 +26,18 @@ const RUTAS_DE_DISPOSITIVO = MODULOS_DE_DISPOSITIVO.map((name) => ({
   message: 'Usa el módulo de src/plataforma que adapta esta función del teléfono.',
 }));
 
+// Their other entries too: a module's inner files are reached only from src/plataforma.
+const SUBRUTAS_DE_DISPOSITIVO = {
+  group: MODULOS_DE_DISPOSITIVO.map((name) => `${name}/*`),
+  message: 'Usa el módulo de src/plataforma que adapta esta función del teléfono.',
+};
+
+// The router's index loads every layout it has; the app takes its pieces through one module.
+const POR_LA_NAVEGACION =
+  'Usa src/plataforma/navegacion, que toma de expo-router solo lo que usa la app.';
+const INDICE_DEL_ENRUTADOR = { name: 'expo-router', message: POR_LA_NAVEGACION };
+const DENTRO_DEL_ENRUTADOR = { group: ['expo-router/build/*'], message: POR_LA_NAVEGACION };
+
 // Screens read and act through the store's hooks, never through the operations themselves.
 const SOLO_POR_LOS_DATOS = {
   group: ['**/servicio/operaciones', '**/servicio/pedir', '**/servicio/autenticacion'],
@@ -94,7 +106,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: RUTAS_DE_DISPOSITIVO, patterns: [SOLO_POR_LOS_DATOS] },
+        {
+          paths: [...RUTAS_DE_DISPOSITIVO, INDICE_DEL_ENRUTADOR],
+          patterns: [SOLO_POR_LOS_DATOS, SUBRUTAS_DE_DISPOSITIVO, DENTRO_DEL_ENRUTADOR],
+        },
       ],
       'import/no-restricted-paths': ['error', { zones: ZONAS_DE_CAPAS }],
     },
@@ -106,7 +121,29 @@ module.exports = defineConfig([
       'src/servicio/**/*.{ts,tsx}',
       'src/acceso/ProveedorSesion.tsx',
     ],
-    rules: { 'no-restricted-imports': ['error', { paths: RUTAS_DE_DISPOSITIVO }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...RUTAS_DE_DISPOSITIVO, INDICE_DEL_ENRUTADOR],
+          patterns: [SUBRUTAS_DE_DISPOSITIVO, DENTRO_DEL_ENRUTADOR],
+        },
+      ],
+    },
+  },
+  {
+    // Tests drive the real router, which is the same one whichever entry reaches it.
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/plataforma/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: RUTAS_DE_DISPOSITIVO,
+          patterns: [SOLO_POR_LOS_DATOS, SUBRUTAS_DE_DISPOSITIVO, DENTRO_DEL_ENRUTADOR],
+        },
+      ],
+    },
   },
   {
     files: ['servidor-local/**/*.ts'],

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router } from '../plataforma/navegacion';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '../plataforma/navegacion';
 import { useEffect, useRef, useState } from 'react';
 
 import { escucharAperturas, type AperturaAviso } from '../plataforma/notificaciones';

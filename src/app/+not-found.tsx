@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect } from '../plataforma/navegacion';
 
 import { inicioDe } from '../acceso/inicio';
 import { useSesion } from '../acceso/ProveedorSesion';

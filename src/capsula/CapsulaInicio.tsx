@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '../plataforma/navegacion';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Encabezado } from '../presentacion/Encabezado';

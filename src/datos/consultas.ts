@@ -7,7 +7,7 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect } from '../plataforma/navegacion';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ErrorApi } from '../servicio/ErrorApi';

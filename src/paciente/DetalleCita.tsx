@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '../plataforma/navegacion';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePaginaCita } from '../datos/citas';

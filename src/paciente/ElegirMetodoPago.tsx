@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '../plataforma/navegacion';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCita } from '../datos/citas';

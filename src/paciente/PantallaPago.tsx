@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from '../plataforma/navegacion';
 import type { ReactNode } from 'react';
 
 import { useDatosPago } from '../datos/pagos';

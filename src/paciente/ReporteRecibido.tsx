@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from '../plataforma/navegacion';
 
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';

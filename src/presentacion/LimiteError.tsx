@@ -1,4 +1,4 @@
-import type { ErrorBoundaryProps } from 'expo-router';
+import type { ErrorBoundaryProps } from '../plataforma/navegacion';
 
 import { EsperaOError } from './EsperaOError';
 

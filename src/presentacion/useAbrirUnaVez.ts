@@ -1,4 +1,10 @@
-import { useFocusEffect, useNavigation, useRoute, useRouter, type Href } from 'expo-router';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  useRouter,
+  type Href,
+} from '../plataforma/navegacion';
 import { useCallback } from 'react';
 
 // Longer than any burst of taps. Only used when the push left this screen in view.
