@@ -1,8 +1,8 @@
-import { router } from '../plataforma/navegacion';
 import { HeaderBackButton } from 'expo-router/react-navigation';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
+import { router } from '../plataforma/navegacion';
 import { fuentes } from '../presentacion/tema';
 import { inicioDe } from './inicio';
 import { useSesion } from './ProveedorSesion';

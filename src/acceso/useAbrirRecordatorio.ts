@@ -1,6 +1,6 @@
-import { useRouter } from '../plataforma/navegacion';
 import { useEffect, useRef, useState } from 'react';
 
+import { useRouter } from '../plataforma/navegacion';
 import { escucharAperturas, type AperturaAviso } from '../plataforma/notificaciones';
 import { useSesion } from './ProveedorSesion';
 

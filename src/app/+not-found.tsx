@@ -1,7 +1,6 @@
-import { Redirect } from '../plataforma/navegacion';
-
 import { inicioDe } from '../acceso/inicio';
 import { useSesion } from '../acceso/ProveedorSesion';
+import { Redirect } from '../plataforma/navegacion';
 
 export default function NoEncontrada() {
   const { estado, usuario } = useSesion();

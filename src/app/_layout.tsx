@@ -1,4 +1,3 @@
-import { Stack } from '../plataforma/navegacion';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -9,6 +8,7 @@ import { ProveedorSesion, useSesion } from '../acceso/ProveedorSesion';
 import { useAbrirRecordatorio } from '../acceso/useAbrirRecordatorio';
 import { opcionesVolverWeb } from '../acceso/VolverCabecera';
 import { ProveedorDatos } from '../datos/ProveedorDatos';
+import { Stack } from '../plataforma/navegacion';
 import { useFuentesListas } from '../plataforma/useFuentesListas';
 import { ColumnaTelefono } from '../presentacion/ColumnaTelefono';
 import { opcionesPila } from '../presentacion/opcionesPila';

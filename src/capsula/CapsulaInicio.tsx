@@ -1,6 +1,6 @@
-import { useRouter } from '../plataforma/navegacion';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useRouter } from '../plataforma/navegacion';
 import { Encabezado } from '../presentacion/Encabezado';
 import { TarjetaAccion } from '../presentacion/TarjetaAccion';
 import { espacio } from '../presentacion/tema';

@@ -7,9 +7,9 @@ import {
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useFocusEffect } from '../plataforma/navegacion';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useFocusEffect } from '../plataforma/navegacion';
 import { ErrorApi } from '../servicio/ErrorApi';
 import { generacionDe } from './cliente';
 import { useSesionDatosActiva } from './ProveedorDatos';

@@ -1,8 +1,8 @@
-import { useLocalSearchParams, useRouter } from '../plataforma/navegacion';
 import { useEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type ScrollView } from 'react-native';
 
 import { useReservaReciente } from '../datos/citas';
+import { useLocalSearchParams, useRouter } from '../plataforma/navegacion';
 import { colores, espacio, fuentes, radio } from '../presentacion/tema';
 
 /**

@@ -1,8 +1,8 @@
-import { useLocalSearchParams } from '../plataforma/navegacion';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { usePaginaCita } from '../datos/citas';
 import { useReleerAlVolver } from '../datos/consultas';
+import { useLocalSearchParams } from '../plataforma/navegacion';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Boton } from '../presentacion/Boton';
 import { BotonCalendario } from '../presentacion/BotonCalendario';

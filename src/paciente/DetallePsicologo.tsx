@@ -1,9 +1,9 @@
-import { useLocalSearchParams, useRouter } from '../plataforma/navegacion';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useReservarCita, useReservaReciente } from '../datos/citas';
 import { usePsicologo } from '../datos/psicologos';
+import { useLocalSearchParams, useRouter } from '../plataforma/navegacion';
 import { Boton } from '../presentacion/Boton';
 import { DesplazableConTeclado } from '../presentacion/DesplazableConTeclado';
 import { EsperaOError } from '../presentacion/EsperaOError';

@@ -1,9 +1,9 @@
-import { useLocalSearchParams } from '../plataforma/navegacion';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCita } from '../datos/citas';
 import { useReleerAlVolver } from '../datos/consultas';
 import { useDatosPago } from '../datos/pagos';
+import { useLocalSearchParams } from '../plataforma/navegacion';
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { estiloEstado } from '../presentacion/estados';

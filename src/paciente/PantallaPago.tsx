@@ -1,7 +1,7 @@
-import { useLocalSearchParams } from '../plataforma/navegacion';
 import type { ReactNode } from 'react';
 
 import { useDatosPago } from '../datos/pagos';
+import { useLocalSearchParams } from '../plataforma/navegacion';
 import { EsperaOError } from '../presentacion/EsperaOError';
 import { textoError } from '../presentacion/textoError';
 import type { DatosPago } from '../servicio/tipos';

@@ -1,5 +1,4 @@
 import { useRouter } from '../plataforma/navegacion';
-
 import { Alerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 

@@ -1,5 +1,4 @@
 import type { ErrorBoundaryProps } from '../plataforma/navegacion';
-
 import { EsperaOError } from './EsperaOError';
 
 /**

@@ -1,3 +1,5 @@
+import { useCallback } from 'react';
+
 import {
   useFocusEffect,
   useNavigation,
@@ -5,7 +7,6 @@ import {
   useRouter,
   type Href,
 } from '../plataforma/navegacion';
-import { useCallback } from 'react';
 
 // Longer than any burst of taps. Only used when the push left this screen in view.
 const ESPERA_MS = 1000;

@@ -1,4 +1,3 @@
-import { useLocalSearchParams, useNavigation } from '../plataforma/navegacion';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { useRecarga } from '../datos/consultas';
 import { useEstadoReagendo } from '../datos/reagendos';
 import { useResenasEnviadas, useResenasPendientes } from '../datos/resenas';
 import { mostrarDialogo } from '../plataforma/dialogos';
+import { useLocalSearchParams, useNavigation } from '../plataforma/navegacion';
 import { ahora } from '../plataforma/reloj';
 import { abrirVideollamada } from '../presentacion/abrirVideollamada';
 import { Alerta } from '../presentacion/Alerta';

@@ -1,9 +1,9 @@
-import { useRouter } from '../plataforma/navegacion';
 import { useCallback, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRecarga, useReleerAlVolver } from '../datos/consultas';
 import { useHorarios, useReposicionHorarios } from '../datos/horarios';
+import { useRouter } from '../plataforma/navegacion';
 import { Alerta, TextoAlerta } from '../presentacion/Alerta';
 import { Boton } from '../presentacion/Boton';
 import { DesplazableConTeclado } from '../presentacion/DesplazableConTeclado';
